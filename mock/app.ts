@@ -1,0 +1,59 @@
+import { Hono } from 'hono'
+import { accountOfToken } from './lib/accounts'
+import { findInterface } from './lib/registry'
+import { fail } from './lib/reply'
+import { resetState } from './lib/state'
+import { findPicture } from './lib/uploads'
+import { testHooks } from './lib/testHooks'
+import { mountDocuments } from './lib/documents'
+import './modules'
+
+/** The mock back end: every interface key under /api/v1/<hex>, by GET or POST, answered in the reply envelope. */
+export function createMockApp(): Hono {
+  const app = new Hono()
+
+  app.on(['GET', 'POST'], '/api/v1/:hex', async (c) => {
+    const def = findInterface(c.req.param('hex'))
+    if (!def) return c.json(fail('接口不存在', 404), 404)
+    const fields: Record<string, any> = Object.fromEntries(new URL(c.req.url).searchParams)
+    if (c.req.method === 'POST') {
+      const type = c.req.header('content-type') ?? ''
+      try {
+        if (type.includes('application/json')) Object.assign(fields, await c.req.json())
+        else if (type.includes('form')) Object.assign(fields, await c.req.parseBody())
+      } catch {
+        return c.json(fail('请求格式错误', 400), 400)
+      }
+    }
+    const token = (c.req.header('authorization') ?? '').replace(/^Bearer\s+/i, '')
+    const user = token ? accountOfToken(token) : undefined
+    if (def.auth && !user) return c.json(fail(token ? '登录失效' : '请先登录', 401), 401)
+    const ctx = { fields, user, token, method: c.req.method as 'GET' | 'POST', origin: new URL(c.req.url).origin }
+    try {
+      return c.json(await def.handler(ctx as never))
+    } catch (e) {
+      console.error(`[mock] ${c.req.path} failed`, e)
+      return c.json(fail('服务器繁忙，请稍后再试', 500), 500)
+    }
+  })
+
+  app.get('/upload/:folder/:name', (c) => {
+    const pic = findPicture(c.req.param('folder'), c.req.param('name'))
+    if (!pic) return c.notFound()
+    return c.body(pic.body as never, 200, { 'Content-Type': pic.type, 'Cache-Control': 'public, max-age=3600' })
+  })
+
+  mountDocuments(app)
+
+  // Test-only controls: reset the shop, read what the mock's gateways "sent".
+  app.post('/__mock/reset', (c) => {
+    resetState()
+    testHooks.reset()
+    return c.json({ ok: true })
+  })
+  app.get('/__mock/outbox', (c) => c.json(testHooks.outbox()))
+
+  return app
+}
+
+export { resetState }

@@ -1,0 +1,1 @@
+// Interfaces of this part of the shop register themselves when imported.

@@ -1,0 +1,7 @@
+// Each folder registers its interfaces, state and pictures when imported.
+import './frame'
+import './kit'
+import './account'
+import './storefront'
+import './product'
+import './cart'

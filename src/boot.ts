@@ -1,0 +1,40 @@
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import AppShell from '@/container/AppShell.vue'
+import { navigation } from '@/container/navigation'
+import { launch } from '@/container/launch'
+import { findRoute } from '@/pages'
+import { parseUrl } from '@/container/query'
+import { HOME_PAGE_URL } from '@/config'
+import { installFramework } from '@/framework/plugin'
+import type { AppStore } from '@/framework/store'
+import { App } from './App'
+
+export interface BootedApp {
+  app: VueApp
+  store: AppStore
+  unmount(): void
+}
+
+/** Creates the app, runs the root's launch, opens the home tab and then `initialUrl` when it names another route. */
+export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> {
+  const app = createApp(AppShell)
+  const store = installFramework(app, createPinia())
+  App.onLaunch()
+  app.mount(el)
+  await navigation.reLaunch(HOME_PAGE_URL[0])
+  if (initialUrl && findRoute(parseUrl(initialUrl).path) && parseUrl(initialUrl).path !== HOME_PAGE_URL[0]) {
+    await navigation.navigateTo(initialUrl)
+  }
+  App.onShow()
+  return {
+    app,
+    store,
+    unmount() {
+      app.unmount()
+      navigation.resetForTests()
+    },
+  }
+}
+
+export { launch }

@@ -1,0 +1,159 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { findRoute } from '@/pages'
+import { navigation } from './navigation'
+import { appEvents } from './events'
+import { handleBackPress } from './history'
+import { backPress } from './backPress'
+import { currentPath, page, settle, stackPaths, startApp } from '../../test/harness'
+
+// Pages that write their lifecycle into one journal, by route.
+const journal: string[] = []
+const short = (path: string) => path.split('/').pop()
+
+function recordingPage(path: string) {
+  return defineComponent({
+    name: `Recording-${short(path)}`,
+    data: () => ({ query: {} as Record<string, string>, typed: '' }),
+    onLoad(this: any, q: Record<string, string>) {
+      this.query = q
+      journal.push(`${short(path)}.onLoad`)
+    },
+    onShow: () => void journal.push(`${short(path)}.onShow`),
+    onHide: () => void journal.push(`${short(path)}.onHide`),
+    onUnload: () => void journal.push(`${short(path)}.onUnload`),
+    render() {
+      return h('div', { class: 'page' }, short(path))
+    },
+  })
+}
+
+const HOME = '/pages/tabBar/home/home'
+const CLASS = '/pages/tabBar/classification/classification'
+const LIST = '/pages/fl/commodityList/commodityList'
+const DETAIL = '/pages/fl/shopDetail/shopDetail'
+const SEARCH = '/pages/sy/search/search'
+const LOGIN = '/pages/tabBar/login/login'
+
+for (const p of [HOME, CLASS, LIST, DETAIL, SEARCH, LOGIN]) findRoute(p)!.load = async () => recordingPage(p)
+
+beforeEach(async () => {
+  await startApp()
+  journal.length = 0
+})
+
+describe('navigation stack', () => {
+  it.each([
+    ['navigateTo covers the page below', [['navigateTo', LIST]], ['home.onHide', 'commodityList.onLoad', 'commodityList.onShow'], [HOME, LIST]],
+    [
+      'navigateBack unloads the top and shows the one below',
+      [['navigateTo', LIST], ['navigateTo', DETAIL], ['navigateBack', 1]],
+      ['home.onHide', 'commodityList.onLoad', 'commodityList.onShow', 'commodityList.onHide', 'shopDetail.onLoad', 'shopDetail.onShow', 'shopDetail.onUnload', 'commodityList.onShow'],
+      [HOME, LIST],
+    ],
+    [
+      'navigateBack(2) unloads two pages, top first',
+      [['navigateTo', LIST], ['navigateTo', DETAIL], ['navigateBack', 2]],
+      ['home.onHide', 'commodityList.onLoad', 'commodityList.onShow', 'commodityList.onHide', 'shopDetail.onLoad', 'shopDetail.onShow', 'shopDetail.onUnload', 'commodityList.onUnload', 'home.onShow'],
+      [HOME],
+    ],
+    [
+      'redirectTo replaces the top page',
+      [['navigateTo', LIST], ['redirectTo', DETAIL]],
+      ['home.onHide', 'commodityList.onLoad', 'commodityList.onShow', 'commodityList.onUnload', 'shopDetail.onLoad', 'shopDetail.onShow'],
+      [HOME, DETAIL],
+    ],
+    [
+      'reLaunch unloads every page and opens one',
+      [['navigateTo', LIST], ['reLaunch', LOGIN]],
+      ['home.onHide', 'commodityList.onLoad', 'commodityList.onShow', 'commodityList.onUnload', 'home.onUnload', 'login.onLoad', 'login.onShow'],
+      [LOGIN],
+    ],
+    [
+      'switchTab unloads non-tab pages and keeps tab pages alive',
+      [['navigateTo', LIST], ['switchTab', CLASS], ['switchTab', HOME]],
+      ['home.onHide', 'commodityList.onLoad', 'commodityList.onShow', 'commodityList.onUnload', 'classification.onLoad', 'classification.onShow', 'classification.onHide', 'home.onShow'],
+      [HOME],
+    ],
+  ])('%s', async (_name, ops, expected, finalStack) => {
+    for (const [op, arg] of ops as Array<[keyof typeof navigation, string | number]>) await (navigation[op] as (a: unknown) => Promise<unknown>)(arg)
+    await settle()
+    expect(journal).toEqual(expected)
+    expect(stackPaths()).toEqual(finalStack)
+  })
+
+  it('keeps a covered page mounted with its state', async () => {
+    await navigation.navigateTo(LIST)
+    page().typed = 'kept'
+    await navigation.navigateTo(DETAIL)
+    await navigation.navigateBack(1)
+    await settle()
+    expect(page().typed).toBe('kept')
+  })
+
+  it('opens nothing for a path that is no route, and logs it', async () => {
+    const warn: unknown[] = []
+    const orig = console.warn
+    console.warn = (...a: unknown[]) => void warn.push(a)
+    try {
+      expect(await navigation.navigateTo('/pages/none/none/none?id=1')).toBe(false)
+    } finally {
+      console.warn = orig
+    }
+    expect(stackPaths()).toEqual([HOME])
+    expect(String(warn[0])).toContain('/pages/none/none/none')
+  })
+
+  it.each([
+    ['&', 'a&b=c'],
+    ['=', 'x=y'],
+    ['#', 'tea #1'],
+    ['? and %', 'what?100%'],
+    ['Chinese text', '枸杞 礼盒'],
+  ])('delivers a query value holding %s whole', async (_n, value) => {
+    const { buildUrl } = await import('./query')
+    await navigation.navigateTo(buildUrl(LIST, { keyword: value, cid: '3' }))
+    await settle()
+    expect(page().query).toEqual({ keyword: value, cid: '3' })
+  })
+})
+
+describe('back press', () => {
+  it('closes an open overlay before leaving the page', async () => {
+    await navigation.navigateTo(LIST)
+    let closed = false
+    backPress.push(() => (closed = true))
+    expect(await handleBackPress()).toBe('handled')
+    expect(closed).toBe(true)
+    expect(currentPath()).toBe(LIST)
+    expect(await handleBackPress()).toBe('handled')
+    await settle()
+    expect(currentPath()).toBe(HOME)
+  })
+
+  it('leaves the app from a tab page', async () => {
+    expect(await handleBackPress()).toBe('leave')
+  })
+})
+
+describe('app events', () => {
+  it('removing one page’s listener keeps the other pages’ listeners', async () => {
+    await navigation.navigateTo(LIST)
+    const heard: string[] = []
+    const listPage = page()
+    listPage.$events.on('isokaddid', (id: string) => heard.push(`list:${id}`))
+    await navigation.navigateTo(DETAIL)
+    page().$events.on('isokaddid', (id: string) => heard.push(`detail:${id}`))
+    page().$events.off('isokaddid')
+    appEvents.emit('isokaddid', '7')
+    expect(heard).toEqual(['list:7'])
+  })
+
+  it('drops a page’s listeners when it unloads', async () => {
+    await navigation.navigateTo(LIST)
+    page().$events.on('shenqingchengg', () => undefined)
+    expect(appEvents.count('shenqingchengg')).toBe(1)
+    await navigation.navigateBack(1)
+    expect(appEvents.count('shenqingchengg')).toBe(0)
+  })
+})

@@ -1,0 +1,260 @@
+import { markRaw, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { findRoute, tabIndexOf, type RouteRecord } from '@/pages'
+import { parseUrl, type Query } from './query'
+import { appEvents } from './events'
+
+/**
+ * The navigation stack of live pages. Pages under the top stay mounted and hidden, keeping their state;
+ * tab pages stay alive once opened. Lifecycle, per page: onLoad(query) once, onShow; onHide when covered
+ * or when the app goes to the background; onShow when uncovered; onUnload when removed.
+ */
+
+export type PageHook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll' | 'onBackPress'
+
+export interface PageEntry {
+  id: number
+  route: RouteRecord
+  url: string
+  query: Query
+  component: Component
+  instance: ComponentPublicInstance | null
+  /** Resolves once the page is mounted and has had its onLoad and onShow. */
+  ready: Promise<void>
+  markReady: () => void
+}
+
+let nextId = 1
+
+export const nav = shallowReactive({
+  /** The pages in stack order; the last is on top. The first is a tab page, or the page a relaunch opened. */
+  stack: [] as PageEntry[],
+  /** Tab pages that have been opened, by path; they stay alive while hidden. */
+  tabs: new Map<string, PageEntry>(),
+  /** Bumped on every change so views re-render. */
+  version: 0,
+})
+
+export function topPage(): PageEntry | undefined {
+  return nav.stack[nav.stack.length - 1]
+}
+
+export function allPages(): PageEntry[] {
+  const list = [...nav.tabs.values()]
+  for (const p of nav.stack) if (!list.includes(p)) list.push(p)
+  return list
+}
+
+function hooksOf(inst: ComponentPublicInstance, hook: PageHook): Array<(...a: unknown[]) => unknown> {
+  const h = (inst.$options as Record<string, unknown>)[hook]
+  if (!h) return []
+  return (Array.isArray(h) ? h : [h]) as Array<(...a: unknown[]) => unknown>
+}
+
+/** Calls a page hook; resolves with the last handler's result (awaited when it is a promise). */
+export async function callHook(entry: PageEntry | undefined, hook: PageHook, arg?: unknown): Promise<unknown> {
+  const inst = entry?.instance
+  if (!inst) return undefined
+  let result: unknown
+  for (const fn of hooksOf(inst, hook)) {
+    try {
+      result = fn.call(inst, arg)
+      if (result instanceof Promise) result = await result
+    } catch (e) {
+      console.error(`[page] ${hook} of ${entry.route.path} failed`, e)
+    }
+  }
+  return result
+}
+
+/** Same as callHook but without awaiting: lifecycle order must not wait for a page's requests. */
+export function fireHook(entry: PageEntry | undefined, hook: PageHook, arg?: unknown): unknown {
+  const inst = entry?.instance
+  if (!inst) return undefined
+  let result: unknown
+  for (const fn of hooksOf(inst, hook)) {
+    try {
+      result = fn.call(inst, arg)
+      if (result instanceof Promise) result.catch((e) => console.error(`[page] ${hook} of ${entry.route.path} failed`, e))
+    } catch (e) {
+      console.error(`[page] ${hook} of ${entry.route.path} failed`, e)
+    }
+  }
+  return result
+}
+
+export function hasHook(entry: PageEntry | undefined, hook: PageHook): boolean {
+  return !!entry?.instance && hooksOf(entry.instance, hook).length > 0
+}
+
+async function createEntry(route: RouteRecord, url: string, query: Query): Promise<PageEntry> {
+  const component = markRaw(await route.load()) as Component
+  let markReady!: () => void
+  const ready = new Promise<void>((r) => (markReady = r))
+  return { id: nextId++, route, url, query, component, instance: null, ready, markReady }
+}
+
+/** Called by the page host when the page's root component is created: onLoad, then onShow. */
+export function pageCreated(entry: PageEntry, inst: ComponentPublicInstance): void {
+  entry.instance = inst
+  fireHook(entry, 'onLoad', { ...entry.query })
+  fireHook(entry, 'onShow')
+}
+
+function unload(entry: PageEntry): void {
+  fireHook(entry, 'onUnload')
+  appEvents.offOwner(entry)
+  if (entry.route.meta.isTabBar) nav.tabs.delete(entry.route.path)
+}
+
+function changed(): void {
+  nav.version++
+  onChangeListeners.forEach((cb) => cb())
+}
+
+const onChangeListeners: Array<() => void> = []
+export function onNavigationChange(cb: () => void): void {
+  onChangeListeners.push(cb)
+}
+
+// One navigation at a time, in call order: a tap that navigates while another navigation is loading waits its turn.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function resolveRoute(url: string): { route: RouteRecord; query: Query } | undefined {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) {
+    console.warn(`[navigation] no route for "${url}"`)
+    return undefined
+  }
+  return { route, query }
+}
+
+async function show(entry: PageEntry): Promise<void> {
+  changed()
+  await entry.ready
+}
+
+export const navigation = {
+  navigateTo(url: string): Promise<boolean> {
+    return serial(async () => {
+      const r = resolveRoute(url)
+      if (!r) return false
+      if (r.route.meta.isTabBar) return navigation.switchTabNow(r.route)
+      const entry = await createEntry(r.route, url, r.query)
+      const covered = topPage()
+      fireHook(covered, 'onHide')
+      nav.stack = [...nav.stack, entry]
+      await show(entry)
+      return true
+    })
+  },
+
+  redirectTo(url: string): Promise<boolean> {
+    return serial(async () => {
+      const r = resolveRoute(url)
+      if (!r) return false
+      if (r.route.meta.isTabBar) return navigation.switchTabNow(r.route)
+      const entry = await createEntry(r.route, url, r.query)
+      const old = topPage()
+      if (old) unload(old)
+      nav.stack = [...nav.stack.slice(0, -1), entry]
+      await show(entry)
+      return true
+    })
+  },
+
+  reLaunch(url: string): Promise<boolean> {
+    return serial(async () => {
+      const r = resolveRoute(url)
+      if (!r) return false
+      const entry = await createEntry(r.route, url, r.query)
+      for (const p of [...nav.stack].reverse()) unload(p)
+      for (const t of [...nav.tabs.values()]) if (!nav.stack.includes(t)) unload(t)
+      nav.tabs.clear()
+      if (r.route.meta.isTabBar) nav.tabs.set(r.route.path, entry)
+      nav.stack = [entry]
+      await show(entry)
+      return true
+    })
+  },
+
+  switchTab(url: string): Promise<boolean> {
+    return serial(async () => {
+      const r = resolveRoute(url)
+      if (!r) return false
+      if (!r.route.meta.isTabBar) {
+        console.warn(`[navigation] switchTab to "${url}", which is no tab`)
+        return false
+      }
+      return navigation.switchTabNow(r.route)
+    })
+  },
+
+  /** Inside a queued job only. */
+  async switchTabNow(route: RouteRecord): Promise<boolean> {
+    const top = topPage()
+    // Every non-tab page is removed, top first.
+    for (const p of [...nav.stack].reverse()) if (!p.route.meta.isTabBar) unload(p)
+    const alive = nav.tabs.get(route.path)
+    if (alive) {
+      if (top !== alive) {
+        if (top?.route.meta.isTabBar) fireHook(top, 'onHide')
+        nav.stack = [alive]
+        changed()
+        fireHook(alive, 'onShow')
+      }
+      return true
+    }
+    const entry = await createEntry(route, route.path, {})
+    if (top?.route.meta.isTabBar) fireHook(top, 'onHide')
+    nav.tabs.set(route.path, entry)
+    nav.stack = [entry]
+    await show(entry)
+    return true
+  },
+
+  navigateBack(delta = 1): Promise<boolean> {
+    return serial(async () => {
+      const n = Math.max(1, Math.floor(Number(delta) || 1))
+      if (nav.stack.length <= 1) return false
+      const keep = Math.max(1, nav.stack.length - n)
+      const removed = nav.stack.slice(keep).reverse()
+      for (const p of removed) unload(p)
+      nav.stack = nav.stack.slice(0, keep)
+      changed()
+      fireHook(topPage(), 'onShow')
+      return true
+    })
+  },
+
+  /** Waits until every navigation asked for so far has finished. */
+  settled(): Promise<void> {
+    return queue.then(() => undefined)
+  },
+
+  currentTabIndex(): number {
+    const top = topPage()
+    return top ? tabIndexOf(top.route.path) : -1
+  },
+
+  /** The app went to the background or came back. */
+  appHidden(): void {
+    fireHook(topPage(), 'onHide')
+  },
+  appShown(): void {
+    fireHook(topPage(), 'onShow')
+  },
+
+  /** Drops every page without hooks: for tests that start a fresh app. */
+  resetForTests(): void {
+    nav.stack = []
+    nav.tabs.clear()
+    queue = Promise.resolve()
+    changed()
+  },
+}

@@ -1,0 +1,166 @@
+import type { OsName, PermissionRequestListener, PlatformServices, ShareOptions } from './types'
+import { browserSystemInfo, iframeWindow, pickFiles } from './web'
+
+/**
+ * Stands in for the phone's services in development and tests. A test queues outcomes
+ * (`simulator.queuePayment('cancel')`); with nothing queued a person is asked to choose.
+ */
+export type Outcome = 'success' | 'cancel' | 'fail'
+
+type PermissionHandlers = { request: Array<(p: unknown) => void>; confirm: Array<(p: string[]) => void>; complete: Array<(p: unknown) => void> }
+
+function readOs(): OsName {
+  if (typeof window === 'undefined') return 'ios'
+  const fromUrl = new URLSearchParams(location.search).get('os')
+  if (fromUrl === 'android' || fromUrl === 'ios') {
+    sessionStorage.setItem('simulator.os', fromUrl)
+    return fromUrl
+  }
+  const saved = sessionStorage.getItem('simulator.os')
+  return saved === 'android' ? 'android' : 'ios'
+}
+
+function askPerson(title: string): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const sheet = document.createElement('div')
+    sheet.className = 'simulator-sheet'
+    sheet.setAttribute('role', 'dialog')
+    sheet.innerHTML = `<div class="simulator-sheet__panel"><p class="simulator-sheet__title"></p>
+      <button data-o="success">成功</button><button data-o="cancel">取消</button><button data-o="fail">失败</button></div>`
+    sheet.querySelector('.simulator-sheet__title')!.textContent = `模拟${title}`
+    sheet.addEventListener('click', (e) => {
+      const o = (e.target as HTMLElement).dataset?.o as Outcome | undefined
+      if (!o) return
+      sheet.remove()
+      resolve(o)
+    })
+    document.body.appendChild(sheet)
+  })
+}
+
+export function createSimulator() {
+  let os: OsName = readOs()
+  const paymentQueue: Outcome[] = []
+  const oauthQueue: Outcome[] = []
+  const permission: PermissionHandlers = { request: [], confirm: [], complete: [] }
+  const log: Array<{ service: string; args: unknown }> = []
+  let notificationsEnabled = true
+  let quitCount = 0
+
+  const next = async (queue: Outcome[], title: string) => queue.shift() ?? (await askPerson(title))
+
+  const services: PlatformServices = {
+    kind: 'simulated',
+    system: () => browserSystemInfo(os, 0),
+    clipboard: {
+      async setText(text) {
+        log.push({ service: 'clipboard', args: text })
+        try {
+          await navigator.clipboard?.writeText(text)
+        } catch {
+          /* the simulated clipboard is the log */
+        }
+      },
+    },
+    phone: {
+      async call(number) {
+        log.push({ service: 'phone', args: number })
+      },
+    },
+    share: {
+      async share(opts: ShareOptions) {
+        log.push({ service: 'share', args: opts })
+      },
+    },
+    payment: {
+      available: () => true,
+      async requestPayment(req) {
+        log.push({ service: 'payment', args: req })
+        const o = await next(paymentQueue, req.provider === 'wxpay' ? '微信支付' : '支付宝支付')
+        if (o === 'success') return { errMsg: 'requestPayment:ok' }
+        throw { errMsg: o === 'cancel' ? 'requestPayment:fail canceled' : 'requestPayment:fail provider error' }
+      },
+    },
+    oauth: {
+      available: () => true,
+      async login(provider) {
+        log.push({ service: 'oauth', args: provider })
+        const o = await next(oauthQueue, '微信登录')
+        if (o === 'success') return { code: `sim-wx-${Math.random().toString(36).slice(2, 10)}` }
+        throw { errMsg: o === 'cancel' ? 'login:fail cancel' : 'login:fail' }
+      },
+    },
+    media: {
+      chooseImage: ({ count, sourceType }) => pickFiles(count, sourceType?.length === 1 && sourceType[0] === 'camera'),
+      async saveImageToPhotosAlbum(path) {
+        log.push({ service: 'saveImage', args: path })
+      },
+      getImageInfo: async (src) => ({ width: 750, height: 750, path: src }),
+    },
+    location: {
+      async getLocation(opts) {
+        log.push({ service: 'location', args: opts })
+        return {
+          latitude: 31.2304,
+          longitude: 121.4737,
+          address: { country: '中国', province: '上海市', city: '上海市', district: '黄浦区' },
+        }
+      },
+    },
+    createPermissionListener(): PermissionRequestListener | undefined {
+      if (os !== 'android') return undefined
+      return {
+        onRequest: (cb) => permission.request.push(cb),
+        onConfirm: (cb) => permission.confirm.push(cb),
+        onComplete: (cb) => permission.complete.push(cb),
+      }
+    },
+    createWebWindow: iframeWindow,
+    lockOrientation(orientation) {
+      log.push({ service: 'orientation', args: orientation })
+    },
+    notifications: {
+      enabled: () => notificationsEnabled,
+      openSettings: () => log.push({ service: 'notificationSettings', args: os }),
+    },
+    quit() {
+      quitCount++
+      log.push({ service: 'quit', args: null })
+    },
+    installUpdate() {
+      log.push({ service: 'installUpdate', args: null })
+    },
+  }
+
+  const control = {
+    services,
+    log,
+    get os() {
+      return os
+    },
+    setOs(next: OsName) {
+      os = next
+    },
+    queuePayment: (...o: Outcome[]) => void paymentQueue.push(...o),
+    queueOAuth: (...o: Outcome[]) => void oauthQueue.push(...o),
+    setNotificationsEnabled: (on: boolean) => void (notificationsEnabled = on),
+    emitPermission(event: 'request' | 'confirm' | 'complete', payload: unknown) {
+      if (event === 'confirm') permission.confirm.forEach((cb) => cb(payload as string[]))
+      else permission[event].forEach((cb) => cb(payload))
+    },
+    get quitCount() {
+      return quitCount
+    },
+    reset() {
+      paymentQueue.length = 0
+      oauthQueue.length = 0
+      log.length = 0
+      permission.request.length = permission.confirm.length = permission.complete.length = 0
+      notificationsEnabled = true
+      quitCount = 0
+    },
+  }
+  return control
+}
+
+export type Simulator = ReturnType<typeof createSimulator>

@@ -1,0 +1,124 @@
+import type { ChosenImage, PlatformServices, SystemInfo, WebWindow, WebWindowOptions } from './types'
+
+/** The browser's language in the catalogue's ids. */
+export function catalogueLocaleOf(browserLang: string): string {
+  const lang = browserLang.toLowerCase()
+  if (lang === 'zh' || lang === 'zh-cn' || lang === 'zh-sg' || lang.startsWith('zh-hans')) return 'zh-Hans'
+  if (lang.startsWith('zh-')) return browserLang // traditional Chinese and others: no record
+  if (lang.startsWith('en')) return 'en'
+  return browserLang
+}
+
+export function browserSystemInfo(platform: SystemInfo['platform'] = 'web', statusBarHeight = 0): SystemInfo {
+  const w = typeof window !== 'undefined' ? Math.min(window.innerWidth || 375, 480) : 375
+  const h = typeof window !== 'undefined' ? window.innerHeight || 812 : 812
+  const safeAreaBottom = readSafeAreaBottom()
+  return {
+    platform,
+    statusBarHeight,
+    windowWidth: w,
+    windowHeight: h,
+    screenWidth: w,
+    screenHeight: h,
+    appLocale: catalogueLocaleOf(typeof navigator !== 'undefined' ? navigator.language || 'zh-CN' : 'zh-CN'),
+    safeAreaBottom,
+  }
+}
+
+function readSafeAreaBottom(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;visibility:hidden;height:env(safe-area-inset-bottom, 0px)'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height || 0
+  probe.remove()
+  return h
+}
+
+export function pickFiles(count: number, capture: boolean): Promise<ChosenImage[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (capture) input.setAttribute('capture', 'environment')
+    input.onchange = () => {
+      const files = Array.from(input.files ?? []).slice(0, count)
+      if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
+      resolve(files.map((file) => ({ path: URL.createObjectURL(file), size: file.size, type: file.type, file })))
+    }
+    input.click()
+  })
+}
+
+export function iframeWindow(opts: WebWindowOptions): WebWindow {
+  const frame = document.createElement('iframe')
+  frame.id = opts.id
+  // The overlay page reads its extras from its own window name.
+  frame.name = JSON.stringify(opts.extras ?? {})
+  frame.src = opts.url
+  frame.setAttribute('data-web-window', opts.id)
+  frame.style.cssText = `position:fixed;z-index:3000;border:0;top:${opts.top}px;left:${opts.left}px;width:${opts.width}px;height:${opts.height}px;background:${opts.background ?? 'transparent'};display:none;pointer-events:${opts.interactive ? 'auto' : 'none'}`
+  frame.setAttribute('allowtransparency', 'true')
+  document.body.appendChild(frame)
+  return {
+    show: () => (frame.style.display = 'block'),
+    close: () => (frame.style.display = 'none'),
+    destroy: () => frame.remove(),
+  }
+}
+
+const unavailable = () => Promise.reject({ errMsg: 'not available in a browser' })
+
+export const webPlatform: PlatformServices = {
+  kind: 'web',
+  system: () => browserSystemInfo('web'),
+  clipboard: {
+    async setText(text) {
+      await navigator.clipboard.writeText(text)
+    },
+  },
+  phone: {
+    async call(number) {
+      location.href = `tel:${encodeURIComponent(number)}`
+    },
+  },
+  share: { share: unavailable },
+  payment: { available: () => false, requestPayment: unavailable },
+  oauth: { available: () => false, login: unavailable },
+  media: {
+    chooseImage: ({ count, sourceType }) => pickFiles(count, sourceType?.length === 1 && sourceType[0] === 'camera'),
+    async saveImageToPhotosAlbum(path) {
+      const a = document.createElement('a')
+      a.href = path
+      a.download = path.split('/').pop() || 'image.png'
+      a.click()
+    },
+    getImageInfo: (src) =>
+      new Promise((resolve, reject) => {
+        const img = new Image()
+        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+        img.onerror = () => reject({ errMsg: 'getImageInfo:fail' })
+        img.src = src
+      }),
+  },
+  location: {
+    getLocation: () =>
+      new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail' })
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          () => reject({ errMsg: 'getLocation:fail' }),
+        )
+      }),
+  },
+  createPermissionListener: () => undefined,
+  createWebWindow: iframeWindow,
+  lockOrientation(orientation) {
+    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+    o?.lock?.(orientation).catch(() => undefined)
+  },
+  notifications: { enabled: () => true, openSettings: () => undefined },
+  quit: () => history.back(),
+  installUpdate: () => location.reload(),
+}

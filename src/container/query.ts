@@ -1,0 +1,35 @@
+/** Route addresses: "/pages/x/y/y?key=value&…". Values are percent-encoded by `buildUrl` and decoded once on arrival. */
+
+export type Query = Record<string, string>
+
+export function buildUrl(path: string, query?: Record<string, unknown>): string {
+  if (!query) return path
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+function decode(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    // A stray "%" that starts no escape is kept as written.
+    return value
+  }
+}
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const at = url.indexOf('?')
+  const path = at < 0 ? url : url.slice(0, at)
+  const query: Query = {}
+  if (at >= 0) {
+    for (const pair of url.slice(at + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    }
+  }
+  return { path: path.startsWith('/') ? path : `/${path}`, query }
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+declare const __APP_SERVER_TYPE__: number
+declare const __APP_PRODUCT_HOST__: string
+declare const __APP_DEV_HOST__: string
+declare const __APP_MOCK_HOST__: string
+declare const __APP_PAAS_URL__: string
+declare const __APP_WEBSOCKET__: string
+declare const __APP_PLATFORM_LAYER__: 'web' | 'simulated'
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

@@ -1,0 +1,79 @@
+import type { CatalogueMessages, MessageTable } from './lookup'
+
+/** A further language file: message tables keyed by language id ("zh-Hans", "zh", "en", ...). */
+export type LanguageFile = Record<string, unknown>
+
+export interface I18nConfig {
+  /** The starting language. */
+  locale: string
+  messages: CatalogueMessages
+}
+
+export const STARTING_LOCALE = 'zh-Hans'
+
+/**
+ * Builds the catalogue from the locale folder's tables and the further language
+ * files. Only languages the folder has are kept; a file adds the keys a table
+ * lacks and never replaces a message already there. Groups are taken in order,
+ * files within a group in order, and for "zh-Hans" a file's "zh" entries after
+ * its "zh-Hans" entries. The inputs are left untouched.
+ */
+export function assembleI18nConfig(
+  folderTables: Record<string, MessageTable>,
+  groups: readonly (readonly LanguageFile[])[],
+): I18nConfig {
+  const messages: CatalogueMessages = {}
+  for (const [id, table] of Object.entries(folderTables)) {
+    messages[id] = copyTable(table)
+  }
+  for (const group of groups) {
+    for (const file of group) {
+      for (const [id, table] of Object.entries(messages)) {
+        mergeMissing(table, entriesOf(file, id))
+        if (id === 'zh-Hans') mergeMissing(table, entriesOf(file, 'zh'))
+      }
+    }
+  }
+  return { locale: STARTING_LOCALE, messages }
+}
+
+function entriesOf(file: LanguageFile, id: string): unknown {
+  return file && Object.hasOwn(file, id) ? file[id] : undefined
+}
+
+function copyTable(table: MessageTable): MessageTable {
+  const copy: MessageTable = {}
+  mergeMissing(copy, table)
+  return copy
+}
+
+function mergeMissing(table: MessageTable, entries: unknown): void {
+  if (!entries || typeof entries !== 'object') return
+  for (const [key, message] of Object.entries(entries)) {
+    if (typeof message !== 'string' || Object.hasOwn(table, key)) continue
+    // defineProperty keeps a key such as "__proto__" an ordinary entry
+    Object.defineProperty(table, key, { value: message, enumerable: true, writable: true, configurable: true })
+  }
+}
+
+/** Path "./extra/group1/zh-Hans.json" -> "zh-Hans". */
+function languageIdOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1).replace(/\.json$/, '')
+}
+
+function inNameOrder<T>(modules: Record<string, T>): T[] {
+  return Object.keys(modules)
+    .sort()
+    .map((path) => modules[path])
+}
+
+const folderModules = import.meta.glob<MessageTable>('./*.json', { eager: true, import: 'default' })
+const group1 = import.meta.glob<LanguageFile>('./extra/group1/*.json', { eager: true, import: 'default' })
+const group2 = import.meta.glob<LanguageFile>('./extra/group2/*.json', { eager: true, import: 'default' })
+
+const folderTables: Record<string, MessageTable> = {}
+for (const [path, table] of Object.entries(folderModules)) {
+  folderTables[languageIdOf(path)] = table
+}
+
+export const i18nConfig: I18nConfig = assembleI18nConfig(folderTables, [inNameOrder(group1), inNameOrder(group2)])

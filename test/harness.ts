@@ -1,0 +1,164 @@
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { createMockApp } from '@mock/app'
+import { findAccountByMobile, issueToken, userInfoOf, DEMO_PHONE } from '@mock/lib/accounts'
+import { bootApp, type BootedApp } from '@/boot'
+import { navigation, topPage, nav } from '@/container/navigation'
+import { appEvents } from '@/container/events'
+import { backPress } from '@/container/backPress'
+import { simulator } from '@/container/platform'
+import { preloadComponents } from '@/components/registry'
+import { resetUtilTimers } from '@/framework/util'
+
+/**
+ * Page tests run the real app (container, framework, kit) in happy-dom, with every request
+ * answered in-process by the mock back end.
+ */
+export interface SentRequest {
+  key: string
+  method: string
+  fields: Record<string, any>
+  token: string
+}
+
+const mock = createMockApp()
+let booted: BootedApp | null = null
+export const requests: SentRequest[] = []
+
+function installFetch() {
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.origin)
+    const m = /\/api\/v1\/([0-9a-f]{13})$/.exec(url.pathname)
+    if (m) {
+      const fields: Record<string, any> = Object.fromEntries(url.searchParams)
+      if (init?.body) Object.assign(fields, JSON.parse(String(init.body)))
+      const auth = (init?.headers as Record<string, string> | undefined)?.Authorization ?? ''
+      requests.push({ key: `post${m[1]}`, method: init?.method ?? 'GET', fields, token: auth.replace(/^Bearer /, '') })
+    }
+    const res = await mock.request(url.pathname + url.search, {
+      method: init?.method ?? 'GET',
+      headers: init?.headers as Record<string, string>,
+      body: init?.body as string | undefined,
+    })
+    return res
+  }) as typeof fetch
+}
+
+export interface StartOptions {
+  /** A route with its query to open over the home tab. */
+  url?: string
+  /** Sign the demo customer in before the app starts. */
+  signedIn?: boolean
+  os?: 'android' | 'ios'
+  /** Stands for the mini-program build. */
+  identification?: 'Wechat'
+}
+
+export async function startApp(opts: StartOptions = {}): Promise<BootedApp> {
+  await stopApp()
+  await preloadComponents()
+  installFetch()
+  requests.length = 0
+  simulator?.reset()
+  simulator?.setOs(opts.os ?? 'ios')
+  if (opts.signedIn) {
+    const account = findAccountByMobile(DEMO_PHONE)!
+    localStorage.setItem('app:store', JSON.stringify({ token: issueToken(account), userInfo: userInfoOf(account) }))
+  }
+  const el = document.createElement('div')
+  el.id = 'app'
+  document.body.appendChild(el)
+  booted = await bootApp(el, opts.url)
+  if (opts.identification) booted.store.appSystemIdentification = opts.identification
+  await settle()
+  return booted
+}
+
+export async function stopApp(): Promise<void> {
+  if (!booted) return
+  booted.unmount()
+  booted = null
+  appEvents.clear()
+  backPress.clear()
+  resetUtilTimers()
+}
+
+/** Lets pending requests, navigations and renders finish. */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await navigation.settled()
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+export function currentPath(): string {
+  return topPage()?.route.path ?? ''
+}
+
+export function stackPaths(): string[] {
+  return nav.stack.map((p) => p.route.path)
+}
+
+/** The instance of the page on top, to read its data or call its methods as the view does. */
+export function page<T = any>(): T {
+  return topPage()?.instance as T
+}
+
+/** The visible page's element. */
+export function pageEl(): HTMLElement {
+  const top = topPage()
+  return document.querySelector(`.page-host[data-route="${top?.route.path}"]:not([style*="display: none"])`) as HTMLElement
+}
+
+export function $(selector: string): HTMLElement | null {
+  return pageEl()?.querySelector(selector) ?? document.querySelector(selector)
+}
+
+export function $all(selector: string): HTMLElement[] {
+  return Array.from(pageEl()?.querySelectorAll(selector) ?? [])
+}
+
+export async function tap(target: string | Element): Promise<void> {
+  const el = typeof target === 'string' ? $(target) : target
+  if (!el) throw new Error(`nothing to tap at ${String(target)}`)
+  ;(el as HTMLElement).click()
+  await settle()
+}
+
+/** Taps the element of the visible page whose own text is exactly `text`. */
+export async function tapText(text: string): Promise<void> {
+  const el = Array.from(pageEl()?.querySelectorAll<HTMLElement>('*') ?? []).find(
+    (e) => e.textContent?.trim() === text && Array.from(e.children).every((c) => c.textContent?.trim() !== text),
+  )
+  if (!el) throw new Error(`no "${text}" on ${currentPath()}`)
+  el.click()
+  await settle()
+}
+
+export async function type(selector: string, value: string): Promise<void> {
+  const el = $(selector) as HTMLInputElement | HTMLTextAreaElement | null
+  if (!el) throw new Error(`no field at ${selector}`)
+  el.value = value
+  el.dispatchEvent(new Event('input', { bubbles: true }))
+  await settle()
+}
+
+export function visibleText(): string {
+  return pageEl()?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+}
+
+/** Texts of the toasts and short messages on screen. */
+export function toasts(): string[] {
+  return Array.from(document.querySelectorAll('.van-toast'))
+    .filter((t) => (t as HTMLElement).style.display !== 'none')
+    .map((t) => t.textContent?.trim() ?? '')
+    .filter(Boolean)
+}
+
+export function requestsTo(key: string): SentRequest[] {
+  return requests.filter((r) => r.key === key)
+}
+
+export { mock, simulator }

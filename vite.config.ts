@@ -1,0 +1,28 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { rpxPlugin } from './scripts/postcss-rpx.ts'
+
+// `--mode mock` (npm start, npm run dev, the browser tests) talks to the mock back end
+// on the serving origin; a production build reads the host settings from the environment.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'APP_')
+  const serverType = mode === 'mock' ? '2' : (env.APP_SERVER_TYPE ?? '0')
+  const define: Record<string, string> = {
+    __APP_SERVER_TYPE__: JSON.stringify(Number(serverType)),
+    __APP_PRODUCT_HOST__: JSON.stringify(env.APP_PRODUCT_HOST ?? 'https://shop.orvane-health.example'),
+    __APP_DEV_HOST__: JSON.stringify(env.APP_DEV_HOST ?? 'https://dev.orvane-health.example'),
+    __APP_MOCK_HOST__: JSON.stringify(env.APP_MOCK_HOST ?? ''),
+    __APP_PAAS_URL__: JSON.stringify(env.APP_PAAS_URL ?? 'https://pre.orvane-health.example'),
+    __APP_WEBSOCKET__: JSON.stringify(env.APP_WEBSOCKET ?? 'wss://dev.orvane-health.example/socket/'),
+    __APP_PLATFORM_LAYER__: JSON.stringify(mode === 'mock' ? 'simulated' : (env.APP_PLATFORM_LAYER ?? 'web')),
+  }
+  return {
+    base: '/',
+    plugins: [vue()],
+    define,
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@mock': fileURLToPath(new URL('./mock', import.meta.url)) } },
+    css: { postcss: { plugins: [rpxPlugin()] } },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  }
+})

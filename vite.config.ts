@@ -1,10 +1,24 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 
 // `--mode mock` (npm start, npm run dev, the browser tests) talks to the mock back end
 // on the serving origin; a production build reads the host settings from the environment.
+// The kit's icon font is inlined as a 34 KB data URL; the app draws its own icons, so it is left out.
+function noIconFont(): Plugin {
+  const EMPTY = '\0empty-icon-font.css'
+  return {
+    name: 'no-icon-font',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (/(^|\/)icon\/index\.css$/.test(source) && importer?.includes('/vant/')) return EMPTY
+      return null
+    },
+    load: (id) => (id === EMPTY ? '' : null),
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'APP_')
   const serverType = mode === 'mock' ? '2' : (env.APP_SERVER_TYPE ?? '0')
@@ -19,10 +33,10 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: '/',
-    plugins: [vue()],
+    plugins: [noIconFont(), vue()],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@mock': fileURLToPath(new URL('./mock', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPlugin()] } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   }
 })

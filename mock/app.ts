@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { accountOfToken } from './lib/accounts'
+import { accountOfToken, DEMO_PHONE, findAccountByMobile, issueToken, userInfoOf } from './lib/accounts'
 import { findInterface } from './lib/registry'
 import { fail } from './lib/reply'
 import { resetState } from './lib/state'
@@ -52,6 +52,12 @@ export function createMockApp(): Hono {
     return c.json({ ok: true })
   })
   app.get('/__mock/outbox', (c) => c.json(testHooks.outbox()))
+  // Browser tests that are not about signing in start signed in as the demo customer.
+  app.post('/__mock/sign-in-demo', (c) => {
+    const account = findAccountByMobile(DEMO_PHONE)
+    if (!account) return c.json(fail('no demo customer'), 404)
+    return c.json({ token: issueToken(account), userInfo: userInfoOf(account) })
+  })
 
   return app
 }

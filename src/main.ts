@@ -5,6 +5,22 @@ import { launch } from '@/container/launch'
 import { navigation } from '@/container/navigation'
 import { startBrowserHistory } from '@/container/history'
 import { privacyGate } from '@/container/privacy'
+import { simulator } from '@/container/platform'
+import { topPage } from '@/container/navigation'
+import type { AppStore } from '@/framework/store'
+
+/** Development and browser tests reach the app through window.__app (simulated builds only). */
+function exposeForTests(store: AppStore) {
+  ;(window as unknown as { __app: unknown }).__app = {
+    store,
+    simulator,
+    navigation: { currentRoute: () => topPage()?.route.path ?? '', stack: () => navigation },
+    async signInDemo() {
+      const res = await fetch('/__mock/sign-in-demo', { method: 'POST' })
+      store.login(await res.json())
+    },
+  }
+}
 
 async function start() {
   // A deep link arrives as ?launch=<link>; it is handed to the root once and removed from the address bar.
@@ -18,8 +34,9 @@ async function start() {
   }
   if (!(await privacyGate())) return
   const initialUrl = decodeURI(location.hash.replace(/^#/, ''))
-  await bootApp(document.getElementById('app')!, initialUrl)
+  const booted = await bootApp(document.getElementById('app')!, initialUrl)
   startBrowserHistory()
+  if (simulator) exposeForTests(booted.store)
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
       navigation.appHidden()

@@ -1,5 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { defineState, now } from './state'
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { defineState, formatTime, now } from './state'
 
 /** A customer account as the mock keeps it. Secrets are kept only as salted hashes. */
 export interface Account {
@@ -38,6 +38,9 @@ export function verifySecret(secret: string, stored: string): boolean {
 /** The demo customer's sign-in; settings of the mock, with defaults written in the README. */
 export const DEMO_PHONE = process.env.MOCK_DEMO_PHONE || '13800138000'
 export const DEMO_PASSWORD = process.env.MOCK_DEMO_PASSWORD || 'health123'
+/** A second seeded customer whose account cancellation is pending (same password as the demo customer). */
+export const PENDING_CANCEL_PHONE = process.env.MOCK_PENDING_CANCEL_PHONE || '13800138002'
+export const PENDING_CANCEL_ID = 10002
 
 interface AccountsState {
   accounts: Account[]
@@ -69,8 +72,24 @@ export const accountsState = defineState<AccountsState>('accounts', () => {
         create_time: now() - 86400000 * 120,
         extra: {},
       },
+      {
+        id: PENDING_CANCEL_ID,
+        mobile: PENDING_CANCEL_PHONE,
+        passwordHash: demoHash,
+        payPasswordHash: '',
+        nickname: '静心',
+        avatar: '',
+        invite_code: 'QW7H3M',
+        balanceFen: 0,
+        points: 60,
+        level_name: '普通会员',
+        sex: '2',
+        birthday: '',
+        create_time: now() - 86400000 * 40,
+        extra: {},
+      },
     ],
-    nextId: 10002,
+    nextId: 10003,
     sessions: new Map(),
   }
 })
@@ -81,6 +100,51 @@ export function findAccountByMobile(mobile: string): Account | undefined {
 
 export function findAccount(id: number): Account | undefined {
   return accountsState().accounts.find((a) => a.id === id)
+}
+
+export function findAccountByInviteCode(code: string): Account | undefined {
+  const wanted = code.trim().toUpperCase()
+  if (!wanted) return undefined
+  return accountsState().accounts.find((a) => a.invite_code.toUpperCase() === wanted)
+}
+
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+function newInviteCode(): string {
+  for (;;) {
+    let code = ''
+    for (let i = 0; i < 6; i++) code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]
+    if (!findAccountByInviteCode(code)) return code
+  }
+}
+
+/** A new customer: only the password's hash is kept; an account without a password (WeChat) cannot sign in by password. */
+export function createAccount(p: { mobile: string; password?: string; nickname?: string }): Account {
+  const state = accountsState()
+  const account: Account = {
+    id: state.nextId++,
+    mobile: p.mobile,
+    passwordHash: p.password ? hashSecret(p.password) : '',
+    payPasswordHash: '',
+    nickname: p.nickname || (p.mobile ? `用户${p.mobile.slice(-4)}` : '新用户'),
+    avatar: '',
+    invite_code: newInviteCode(),
+    balanceFen: 0,
+    points: 0,
+    level_name: '普通会员',
+    sex: '0',
+    birthday: '',
+    create_time: now(),
+    extra: {},
+  }
+  state.accounts.push(account)
+  return account
+}
+
+/** Ends every sign-in of the account (after a password reset). */
+export function revokeTokensOf(accountId: number): void {
+  const sessions = accountsState().sessions
+  for (const [token, id] of sessions) if (id === accountId) sessions.delete(token)
 }
 
 export function issueToken(account: Account): string {
@@ -118,6 +182,30 @@ export function userInfoOf(a: Account): Record<string, unknown> {
     sex: a.sex,
     birthday: a.birthday,
     is_pay_pwd: a.payPasswordHash ? 1 : 0,
+    // The record's remaining fields as the app reads them; other modules may override through `extra`.
+    _mobile: a.mobile,
+    gender: a.sex,
+    user_money: fenText(a.balanceFen),
+    login_url: '',
+    is_pay_password: a.payPasswordHash ? 1 : 0,
+    userlevel_id: 1,
+    coupon: 0,
+    freeze_money: '0.00',
+    total_consumption_money: '0.00',
+    total_money: fenText(a.balanceFen),
+    certified: 0,
+    is_close: 0,
+    real_name: '',
+    account: a.mobile,
+    email: '',
+    address: '',
+    address_code: '',
+    hobby: '',
+    tags: '',
+    create_time: formatTime(a.create_time),
+    collection_count: 0,
+    browse_count: 0,
+    follow_count: 0,
     ...a.extra,
   }
 }

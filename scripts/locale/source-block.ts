@@ -30,7 +30,7 @@ export const BLOCK_ROWS: readonly SourceRow[] = [
   ['联系电话', 'Contact phone'],
   ['女士', 'Ms.'],
   ['先生', 'Mr.'],
-  ['优惠券', 'Coupons'],
+  ['优惠券', 'Coupon'],
   ['添加收货地址', 'Add a delivery address'],
   ['包邮', 'Free shipping'],
   ['返回上一页', 'Back to previous page'],

@@ -1,6 +1,5 @@
-import { showToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
+import { showToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 /** Toast, modal dialog and loading indicator of the container. */
 
@@ -30,6 +29,8 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     cancelButtonText: opts.cancelText ?? '取消',
     confirmButtonColor: '#B82441',
   }
+  // The dialog loads on first use: the first screen needs none.
+  const { showDialog, showConfirmDialog } = await import('./dialog')
   try {
     if (opts.showCancel === false) await showDialog(base)
     else await showConfirmDialog(base)

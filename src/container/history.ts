@@ -27,9 +27,18 @@ export function startBrowserHistory(): void {
   history.replaceState({ app: 'base' }, '', here())
   history.pushState({ app: 'guard' }, '', here())
   onNavigationChange(() => history.replaceState(history.state, '', here()))
-  window.addEventListener('popstate', async () => {
+  // An address typed into the bar (or a link to another route of the app) opens that route.
+  window.addEventListener('hashchange', () => {
+    const url = decodeURI(location.hash.replace(/^#/, ''))
+    if (url && url !== topPage()?.url) navigation.navigateTo(url)
+  })
+  window.addEventListener('popstate', async (event) => {
+    // A fragment typed or linked to arrives with no state: hashchange opens it.
+    const at = (event.state as { app?: string } | null)?.app
+    if (!at) return
     const result = await handleBackPress()
-    if (result === 'handled') history.pushState({ app: 'guard' }, '', here())
-    else platform.quit()
+    if (result === 'leave') return platform.quit()
+    // Back at the bottom entry: set the guard again for the next press.
+    if (at === 'base') history.pushState({ app: 'guard' }, '', here())
   })
 }

@@ -1,6 +1,4 @@
 import { nextTick } from 'vue'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { STATIC_URL } from '@/config'
 import { platform } from '@/container/platform'
 import { system } from '@/container/system'
@@ -49,10 +47,12 @@ export async function copyText(text: unknown): Promise<void> {
   }
 }
 
-export function multiImagePreview(current: string, urls: string[], _unused?: string): void {
+/** Full-screen preview of the pictures, opened at the tapped one. */
+export async function multiImagePreview(current: string, urls: string[], _unused?: string): Promise<void> {
   const list = (urls ?? []).filter(Boolean)
   if (!list.length) return
   const start = Math.max(0, list.indexOf(current))
+  const { showImagePreview } = await import('./imagePreview')
   showImagePreview({ images: list, startPosition: start, closeable: true })
 }
 

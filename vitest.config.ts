@@ -6,7 +6,7 @@ export default defineConfig((env) =>
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
-      setupFiles: ['./test/setup.ts'],
+      setupFiles: ['./test/phone.ts', './test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
       onConsoleLog: (log: string) => !/^(APP (Show|Hide)|params )/.test(log),

@@ -93,6 +93,16 @@ export async function settle(rounds = 6): Promise<void> {
   }
 }
 
+/** Waits until `check` holds (a dialog that loads on first use, a reply that arrives late). */
+export async function waitFor(check: () => boolean, what = 'condition', timeout = 3000): Promise<void> {
+  const end = Date.now() + timeout
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await settle(1)
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
 export function currentPath(): string {
   return topPage()?.route.path ?? ''
 }

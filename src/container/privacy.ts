@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, shallowRef } from 'vue'
 import { androidPrivacy } from '@/appPackage'
 import { BASE_URL } from '@/config'
 import { platform } from './platform'
@@ -17,7 +17,7 @@ export function privacyGate(host: HTMLElement = document.body): Promise<boolean>
   return new Promise((resolve) => {
     const el = document.createElement('div')
     host.appendChild(el)
-    const stage = ref(androidPrivacy.first)
+    const stage = shallowRef(androidPrivacy.first)
     const done = (start: boolean) => {
       app.unmount()
       el.remove()

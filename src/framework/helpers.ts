@@ -12,7 +12,7 @@ export const VIDEO_PAGE = '/pages/torvi-built-in/playVideo/playVideo'
 
 /** True when the value, as text, is one of the comma-separated items. */
 export function in_array(value: unknown, list: unknown): boolean {
-  if (value === undefined || value === null) return false
+  if (value === undefined || value === null || String(value).trim() === '') return false
   return String(list ?? '')
     .split(',')
     .map((s) => s.trim())

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { installFramework } from '@/framework/plugin'
@@ -20,6 +20,12 @@ const skulist = [
   sku(103, '12_21', '口味:巧克力味 规格:450g', '148.00', 0),
 ]
 
+const mounted: Array<{ unmount(): void }> = []
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
+  backPress.clear()
+})
+
 /** A page holding the popup with every two-way value bound, as the product page does. */
 function mountPage(data: Record<string, unknown> = {}) {
   const Page = defineComponent({
@@ -31,6 +37,7 @@ function mountPage(data: Record<string, unknown> = {}) {
       @addCart="log.push('addCart:' + sku_id + ':' + num)" @buyNow="log.push('buyNow:' + sku_id + ':' + num)" @confirm="log.push('confirm:' + sku_id + ':' + num)" />`,
   })
   const wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: (app) => installFramework(app) }] } })
+  mounted.push(wrapper)
   const vm = wrapper.vm as any
   const popup = () => wrapper.findComponent(SpecsPopup)
   const open = async (mode: string) => {
@@ -85,7 +92,8 @@ describe('torvi-specs-popup', () => {
   it.each([
     // taps, greyed values after the taps, message on buying, raised
     [['香草味', '450g'], [], '', true],
-    [['巧克力味'], ['900g'], '请选择规格', false], // 巧克力 + 900g does not exist; 450g with it is sold out
+    [['巧克力味'], ['巧克力味'], '请选择规格', false], // in stock nowhere: refused with 暂无库存, nothing chosen
+    [['香草味', '巧克力味'], ['巧克力味'], '请选择规格', false],
     [['450g'], ['巧克力味'], '请选择规格', false],
     [[], [], '请选择规格', false],
   ])('should grey out and refuse missing or sold-out combinations after taps %j', async (taps, greyed, message, raised) => {
@@ -95,7 +103,6 @@ describe('torvi-specs-popup', () => {
     for (const t of taps) await p.tapTag(t)
     const grey = p.popup().findAll('.torvi-specs-popup__tag.is-disabled').map((t) => t.text())
     for (const g of greyed) expect(grey).toContain(g)
-    if (taps.includes('巧克力味')) expect(grey).toEqual(expect.arrayContaining(['450g', '900g']))
     await p.tapButton('立即购买')
     expect(p.vm.log.length > 0).toBe(raised)
     if (message) expect(info).toHaveBeenLastCalledWith(message)

@@ -18,3 +18,10 @@ export function placeholderVars(style: unknown): Record<string, string> {
   }
   return vars
 }
+
+/** Cuts a text to the field's limit, counting characters (not UTF-16 units); -1 is no limit. */
+export function withinLimit(text: string, maxlength: number): string {
+  if (maxlength < 0) return text
+  const chars = [...text]
+  return chars.length > maxlength ? chars.slice(0, maxlength).join('') : text
+}

@@ -1,0 +1,55 @@
+import { createAccount, findAccountByInviteCode, findAccountByMobile, hashSecret, revokeTokensOf } from '../lib/accounts'
+import { publicInterface } from '../lib/registry'
+import { fail, ok } from '../lib/reply'
+import { defineState } from '../lib/state'
+import { INVITE_CODE, MSG, PASSWORD, checkCode, checkPhone, fieldText } from './rules'
+import { clearPasswordFailures, completeSignIn } from './signIn'
+import { checkSmsCode } from './sms'
+
+/** Who invited whom: new account id → inviter's account id. */
+const referralState = defineState('account.referrals', () => ({ inviterOf: new Map<number, number>() }))
+
+export function inviterOf(accountId: number): number | undefined {
+  return referralState().inviterOf.get(accountId)
+}
+
+// Registration: mobile, code (type "1"), password, invite_code (optional). The new customer is signed in.
+// Every check comes before the code is used up, so a refused registration leaves the code for another try.
+publicInterface('post6a01e5c3a0205', ({ fields }) => {
+  const phone = checkPhone(fields.mobile)
+  if ('msg' in phone) return fail(phone.msg)
+  const code = checkCode(fields.code)
+  if ('msg' in code) return fail(code.msg)
+  const password = fieldText(fields.password)
+  if (!PASSWORD.test(password)) return fail(MSG.passwordBad)
+  const inviteText = fieldText(fields.invite_code).trim()
+  if (inviteText && !INVITE_CODE.test(inviteText)) return fail(MSG.inviteBad)
+  const inviter = inviteText ? findAccountByInviteCode(inviteText) : undefined
+  if (inviteText && !inviter) return fail(MSG.inviteBad)
+  if (findAccountByMobile(phone.mobile)) return fail(MSG.registeredPhone)
+
+  const checked = checkSmsCode(phone.mobile, '1', code.code)
+  if (!checked.ok) return fail(checked.msg)
+  const account = createAccount({ mobile: phone.mobile, password })
+  if (inviter) referralState().inviterOf.set(account.id, inviter.id)
+  return completeSignIn(account, '注册成功')
+})
+
+// Password reset: mobile, code (type "2"), password (the new one). Ends every sign-in of the account.
+publicInterface('post6a01e5c3a0206', ({ fields }) => {
+  const phone = checkPhone(fields.mobile)
+  if ('msg' in phone) return fail(phone.msg)
+  const code = checkCode(fields.code)
+  if ('msg' in code) return fail(code.msg)
+  const password = fieldText(fields.password)
+  if (!PASSWORD.test(password)) return fail(MSG.passwordBad)
+  const account = findAccountByMobile(phone.mobile)
+  if (!account) return fail(MSG.unknownPhone)
+
+  const checked = checkSmsCode(phone.mobile, '2', code.code)
+  if (!checked.ok) return fail(checked.msg)
+  account.passwordHash = hashSecret(password)
+  revokeTokensOf(account.id)
+  clearPasswordFailures(phone.mobile)
+  return ok(null, '密码重置成功，请重新登录')
+})

@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest'
+import { publicInterface, customerInterface } from '@mock/lib/registry'
+import { ok, fail } from '@mock/lib/reply'
+import { $api, apiUrls, interfaceUrl, isOk } from './api'
+import { currentPath, settle, startApp, toasts } from '../../test/harness'
+import { API_BASE_URL } from '@/config'
+
+// Interfaces only these tests answer.
+let slowRelease: (() => void) | null = null
+publicInterface('post6a01e5c3a0001', ({ fields }) => ok({ echo: fields }))
+publicInterface('post6a01e5c3a0002', () => ({ code: '1', msg: '', data: 'text code' }) as never)
+publicInterface('post6a01e5c3a0003', () => fail('库存不足'))
+publicInterface('post6a01e5c3a0004', () => new Promise((r) => (slowRelease = () => r(ok('done')))))
+customerInterface('post6a01e5c3a0005', ({ user }) => ok(user.id))
+
+describe('interface table', () => {
+  it('maps a key to the base URL and its 13 hexadecimal digits', () => {
+    expect(apiUrls.post641987361d887).toBe(`${API_BASE_URL}/v1/641987361d887`)
+    expect(interfaceUrl('post62c6a51abaf56')).toMatch(/\/api\/v1\/62c6a51abaf56$/)
+  })
+  it('has no entry for a malformed key', () => {
+    expect(apiUrls.post123).toBeUndefined()
+    expect(() => interfaceUrl('get641987361d887')).toThrow()
+  })
+})
+
+describe('reply handling', () => {
+  it.each([
+    ['the number 1', 1, true],
+    ['the text "1"', '1', true],
+    ['0', 0, false],
+    ['the text "0"', '0', false],
+    ['a missing code', undefined, false],
+  ])('treats a code of %s as success: %s', (_n, code, expected) => {
+    expect(isOk({ code, msg: '', data: null } as never)).toBe(expected)
+  })
+
+  it('sends get fields as the query and post fields as JSON, structured fields as JSON text', async () => {
+    await startApp()
+    const g = await $api.get(apiUrls.post6a01e5c3a0001, { a: '1', list: [1, 2], empty: '' })
+    expect(g.data.data.echo).toEqual({ a: '1', list: '[1,2]', empty: '' })
+    const p = await $api.post(apiUrls.post6a01e5c3a0001, { a: 1, order_info: '{"x":1}' })
+    expect(p.data.data.echo).toEqual({ a: 1, order_info: '{"x":1}' })
+    expect(isOk((await $api.get(apiUrls.post6a01e5c3a0002)).data)).toBe(true)
+    expect((await $api.post(apiUrls.post6a01e5c3a0003)).data).toMatchObject({ code: 0, msg: '库存不足' })
+  })
+
+  it('resolves a second identical dbPost to nothing while the first is under way', async () => {
+    await startApp()
+    const first = $api.dbPost(apiUrls.post6a01e5c3a0004, { id: 1 })
+    await settle(1)
+    expect(await $api.dbPost(apiUrls.post6a01e5c3a0004, { id: 1 })).toBeUndefined()
+    slowRelease!()
+    expect((await first)?.data.data).toBe('done')
+    // Once settled the same request goes out again.
+    const again = $api.dbPost(apiUrls.post6a01e5c3a0004, { id: 1 })
+    await settle(1)
+    slowRelease!()
+    expect((await again)?.data.data).toBe('done')
+  })
+
+  it.each([
+    [400, '请求错误(400)'],
+    [404, '请求出错(404)'],
+    [500, '服务器错误(500)'],
+    [505, 'HTTP版本不受支持(505)'],
+    [418, '服务器错误!'],
+  ])('turns HTTP %s into a failure with "%s"', async (status, text) => {
+    await startApp()
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('oops', { status }))
+    expect((await $api.get(apiUrls.post6a01e5c3a0001)).data).toMatchObject({ msg: text })
+  })
+
+  it('turns a reply that is not an envelope into a failure, not a crash', async () => {
+    await startApp()
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('<html>gateway</html>', { status: 200 }))
+    const res = await $api.post(apiUrls.post6a01e5c3a0001)
+    expect(isOk(res.data)).toBe(false)
+    expect(res.data.msg).toBe('服务器错误!')
+  })
+
+  it('rejects when no reply comes, after telling the customer the network is lost', async () => {
+    await startApp()
+    vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await expect($api.get(apiUrls.post6a01e5c3a0001)).rejects.toThrow('哎呀，网络信号丢失')
+    await settle(1)
+    expect(toasts()).toContain('哎呀，网络信号丢失')
+  })
+
+  it('signs the customer out and opens the login page when the back end refuses the sign-in', async () => {
+    const { store } = await startApp({ signedIn: true })
+    expect((await $api.get(apiUrls.post6a01e5c3a0005)).data.data).toBe(10001)
+    store.token = 'expired-token'
+    const res = await $api.get(apiUrls.post6a01e5c3a0005)
+    await settle()
+    expect(res.data.msg).toBe('登录失效，请重新登录')
+    expect(store.token).toBe('')
+    expect(store.userInfo.id).toBe('')
+    expect(currentPath()).toBe('/pages/tabBar/login/login')
+  })
+
+  it('does not open the login page for a signed-out request to a customer interface', async () => {
+    await startApp()
+    const res = await $api.get(apiUrls.post6a01e5c3a0005)
+    await settle()
+    expect(res.data).toMatchObject({ code: 401, msg: '请先登录' })
+    expect(currentPath()).toBe('/pages/tabBar/home/home')
+  })
+})

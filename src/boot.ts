@@ -7,6 +7,7 @@ import { findRoute } from '@/pages'
 import { parseUrl } from '@/container/query'
 import { HOME_PAGE_URL } from '@/config'
 import { installFramework } from '@/framework/plugin'
+import { preloadLanguages, setCatalogueLocale } from '@/framework/i18n'
 import type { AppStore } from '@/framework/store'
 import { App } from './App'
 
@@ -21,12 +22,16 @@ export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> 
   const app = createApp(AppShell)
   const store = installFramework(app, createPinia())
   App.onLaunch()
+  // A customer who chose another language sees it from the first screen.
+  await setCatalogueLocale(store.locale.value)
   app.mount(el)
   await navigation.reLaunch(HOME_PAGE_URL[0])
   if (initialUrl && findRoute(parseUrl(initialUrl).path) && parseUrl(initialUrl).path !== HOME_PAGE_URL[0]) {
     await navigation.navigateTo(initialUrl)
   }
   App.onShow()
+  // Well after the first screen, so it never competes with it.
+  setTimeout(() => void preloadLanguages(), 5000)
   return {
     app,
     store,

@@ -6,7 +6,7 @@ import { navigation } from '@/container/navigation'
 import { startBrowserHistory } from '@/container/history'
 import { privacyGate } from '@/container/privacy'
 import { simulator } from '@/container/platform'
-import { topPage } from '@/container/navigation'
+import { nav, topPage } from '@/container/navigation'
 import type { AppStore } from '@/framework/store'
 
 /** Development and browser tests reach the app through window.__app (simulated builds only). */
@@ -14,7 +14,12 @@ function exposeForTests(store: AppStore) {
   ;(window as unknown as { __app: unknown }).__app = {
     store,
     simulator,
-    navigation: { currentRoute: () => topPage()?.route.path ?? '', stack: () => navigation },
+    navigation: {
+      currentRoute: () => topPage()?.route.path ?? '',
+      navigateTo: (url: string) => navigation.navigateTo(url),
+      navigateBack: (n: number) => navigation.navigateBack(n),
+      depth: () => nav.stack.length,
+    },
     async signInDemo() {
       const res = await fetch('/__mock/sign-in-demo', { method: 'POST' })
       store.login(await res.json())

@@ -67,13 +67,42 @@ function inNameOrder<T>(modules: Record<string, T>): T[] {
     .map((path) => modules[path])
 }
 
-const folderModules = import.meta.glob<MessageTable>('./*.json', { eager: true, import: 'default' })
+// The starting language ships with the first screen; the others load when first needed
+// (`loadLanguage`), which keeps the first load small. Each joins `i18nConfig.messages`
+// assembled by the same rules, language by language.
+const startingTable = import.meta.glob<MessageTable>('./zh-Hans.json', { eager: true, import: 'default' })
+const laterTables = import.meta.glob<MessageTable>(['./*.json', '!./zh-Hans.json'], { import: 'default' })
 const group1 = import.meta.glob<LanguageFile>('./extra/group1/*.json', { eager: true, import: 'default' })
 const group2 = import.meta.glob<LanguageFile>('./extra/group2/*.json', { eager: true, import: 'default' })
+const groups = [inNameOrder(group1), inNameOrder(group2)]
 
 const folderTables: Record<string, MessageTable> = {}
-for (const [path, table] of Object.entries(folderModules)) {
+for (const [path, table] of Object.entries(startingTable)) {
   folderTables[languageIdOf(path)] = table
 }
 
-export const i18nConfig: I18nConfig = assembleI18nConfig(folderTables, [inNameOrder(group1), inNameOrder(group2)])
+export const i18nConfig: I18nConfig = assembleI18nConfig(folderTables, groups)
+
+/** Every language id of the locale folder, loaded or not. */
+export const languageIds: string[] = [...Object.keys(startingTable), ...Object.keys(laterTables)].map(languageIdOf)
+
+const loading = new Map<string, Promise<void>>()
+
+/** Loads a language's table into `i18nConfig.messages` (once); resolves when its lookups work. */
+export function loadLanguage(id: string): Promise<void> {
+  if (i18nConfig.messages[id]) return Promise.resolve()
+  const load = laterTables[`./${id}.json`]
+  if (!load) return Promise.resolve()
+  let pending = loading.get(id)
+  if (!pending) {
+    pending = load().then((table) => {
+      i18nConfig.messages[id] = assembleI18nConfig({ [id]: table }, groups).messages[id]
+    })
+    loading.set(id, pending)
+  }
+  return pending
+}
+
+export function isLanguageLoaded(id: string): boolean {
+  return !!i18nConfig.messages[id]
+}

@@ -7,6 +7,7 @@ async function startAndroidApp() {
   vi.resetModules()
   sessionStorage.setItem('simulator.os', 'android')
   const harness = await import('../../../test/harness')
+  await (await import('@/framework/i18n')).preloadLanguages()
   stopAndroid = harness.stopApp
   const booted = await harness.startApp({ os: 'android' })
   return { sim: harness.simulator!, store: booted.store }

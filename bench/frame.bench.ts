@@ -26,7 +26,7 @@ async function heapUsed(page: Page): Promise<number> {
 
 export async function run(ctx: BenchContext): Promise<void> {
   // First load of the home route: every JS and CSS file the browser fetched, gzipped.
-  const context = await ctx.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const context = await ctx.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const cold = await context.newPage()
   const load = await ctx.measureLoad(cold, async () => {
     await cold.goto(`${ctx.baseUrl}#/pages/tabBar/home/home`)

@@ -85,14 +85,17 @@ function failure(code: number, msg: string): Envelope {
   return { code, msg, data: null }
 }
 
-async function send(method: 'GET' | 'POST', url: string, fields: Fields): Promise<ApiResponse> {
+async function send(method: 'GET' | 'POST', url: string, fields: Fields | FormData): Promise<ApiResponse> {
   const token = context.token()
   const headers: Record<string, string> = { Accept: 'application/json' }
   if (token) headers.Authorization = `Bearer ${token}`
   let target = url
-  let body: string | undefined
-  const clean = Object.fromEntries(Object.entries(fields ?? {}).filter(([, v]) => v !== undefined))
-  if (method === 'GET') {
+  let body: string | FormData | undefined
+  const clean = fields instanceof FormData ? {} : Object.fromEntries(Object.entries(fields ?? {}).filter(([, v]) => v !== undefined))
+  if (fields instanceof FormData) {
+    // Multipart: the browser writes the Content-Type with its boundary.
+    body = fields
+  } else if (method === 'GET') {
     const qs = new URLSearchParams(Object.entries(clean).map(([k, v]) => [k, fieldText(v)])).toString()
     if (qs) target += (url.includes('?') ? '&' : '?') + qs
   } else {
@@ -159,6 +162,9 @@ export const $api = {
 }
 
 export type Api = typeof $api
+
+/** A multipart POST (picture uploads), with the same token, envelope and failure handling as `post`. */
+export const postForm = (url: string, form: FormData): Promise<ApiResponse> => send('POST', url, form)
 
 /** Success is code 1, as a number or a text. */
 export function isOk(reply: Envelope | undefined | null): boolean {

@@ -82,7 +82,8 @@ export const pagingListMixin = defineComponent({
     /** A first page that does not fill the screen loads the next one, once per page. */
     pagingListFillScreen() {
       const el = (this.$el as HTMLElement | null)?.closest?.('.page-host') as HTMLElement | null
-      if (el && el.scrollHeight <= el.clientHeight + 50) this.pagingListLoadNext()
+      // Only where the page has a layout: a hidden or unrendered page measures nothing.
+      if (el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 50) this.pagingListLoadNext()
     },
   },
   onReachBottom() {

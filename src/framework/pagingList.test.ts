@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { publicInterface } from '@mock/lib/registry'
+import { fail, pageOf } from '@mock/lib/reply'
+import { findRoute } from '@/pages'
+import { navigation, fireHook, topPage } from '@/container/navigation'
+import { pagingListMixin } from './pagingList'
+import { page, requestsTo, settle, startApp, toasts } from '../../test/harness'
+
+// A list of 40 rows, and one that fails.
+const ROWS = Array.from({ length: 40 }, (_, i) => ({ aid: i + 1 }))
+publicInterface('post6a01e5c3a0010', ({ fields }) => pageOf(fields.cid === 'none' ? [] : ROWS, fields))
+publicInterface('post6a01e5c3a0011', () => fail('列表加载失败'))
+
+const LIST = '/pages/fl/commodityList/commodityList'
+findRoute(LIST)!.load = async () =>
+  defineComponent({
+    mixins: [pagingListMixin],
+    data: () => ({ goods: [] as unknown[], cid: '' }),
+    onLoad(this: any, q: Record<string, string>) {
+      this.cid = q.cid
+      this.start(q.key ?? 'post6a01e5c3a0010')
+    },
+    methods: {
+      start(this: any, key: string) {
+        this.minixPagingListsApi = this.apiUrls[key]
+        this.pageingListApiMethod = 'aGet'
+        this.allowOnloadGetList = false
+        this.pagingListPostDataContent = { cid: this.cid }
+        this.listData = []
+        this.goods = this.listData
+        return this.pagingListToggle()
+      },
+    },
+    render: () => h('div', { class: 'page', style: 'height: 5000px' }, 'list'),
+  })
+
+describe('paging list', () => {
+  it('loads page after page into the page’s own list when the bottom is reached, until all are loaded', async () => {
+    await startApp()
+    await navigation.navigateTo(`${LIST}?cid=1`)
+    await settle()
+    expect(page().goods).toHaveLength(15)
+    expect(requestsTo('post6a01e5c3a0010')[0].fields).toMatchObject({ cid: '1', page: '1', list_rows: '15' })
+    for (let i = 0; i < 3; i++) {
+      fireHook(topPage(), 'onReachBottom')
+      await settle()
+    }
+    expect(page().goods).toHaveLength(40)
+    expect(page().pagingListLoadedAll).toBe(true)
+    expect(requestsTo('post6a01e5c3a0010')).toHaveLength(3)
+    expect(page().listDataLength).toBe(40)
+  })
+
+  it('drops a page that arrives after the list was started again', async () => {
+    await startApp()
+    await navigation.navigateTo(`${LIST}?cid=1`)
+    await settle()
+    fireHook(topPage(), 'onReachBottom')
+    const restart = page().start('post6a01e5c3a0010')
+    await restart
+    await settle()
+    expect(page().goods.map((g: { aid: number }) => g.aid)).toEqual(ROWS.slice(0, 15).map((r) => r.aid))
+  })
+
+  it('reports no data for an empty list, and keeps its rows with a message when a page fails', async () => {
+    await startApp()
+    await navigation.navigateTo(`${LIST}?cid=none`)
+    await settle()
+    expect(page().pagingListNoListData).toBe(true)
+    expect(page().isLoadInit).toBe(true)
+    await navigation.navigateTo(`${LIST}?cid=1&key=post6a01e5c3a0011`)
+    await settle()
+    expect(toasts()).toContain('列表加载失败')
+    expect(page().goods).toEqual([])
+  })
+})

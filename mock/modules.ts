@@ -1,4 +1,5 @@
 // Each folder registers its interfaces, state and pictures when imported.
+import './seed'
 import './frame'
 import './kit'
 import './account'

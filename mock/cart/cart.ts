@@ -1,7 +1,7 @@
 import type { Account } from '../lib/accounts'
 import { customerInterface } from '../lib/registry'
 import { fail, ok, type Reply } from '../lib/reply'
-import { cartCount, cartLinesOf, cartState, findCartLineOf, removeCartLines, type SeedCartLine } from '../seed/cart'
+import { cartCount, cartLinesOf, findCartLineOf, removeCartLines, type SeedCartLine } from '../seed/cart'
 import { findGoods, findSku, isBuyable } from '../seed/goods'
 import { SHOP_INFO } from '../product/detail'
 import { isFavourite, toggleFavourite } from '../product/favourites'
@@ -105,5 +105,3 @@ customerInterface('post62beb3fca0209', ({ fields, user }) => {
   removeCartLines(user.id, lines.map((l) => l.aid))
   return ok({ count: cartCount(user.id) }, '删除成功')
 })
-
-export { cartState }

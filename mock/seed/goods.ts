@@ -190,13 +190,18 @@ function goodsBody(name: string, pictures: string[]): string {
     `<p>温馨提示：本品不能代替药物，请按说明书或在专业人士指导下使用。</p>`
 }
 
+// Each goods has three photos: on its own colour, on grey and on white. Drawn on request, registered once.
+const PICTURES: string[][] = ROWS.map((r, i) =>
+  ['a', 'b', 'c'].map((v, j) =>
+    registerGoodsPicture(`${1001 + i}-${v}`, { shape: r.shape, color: r.color, accent: r.accent, label: r.label, background: j === 0 ? r.bg : j === 1 ? '#F6F7F9' : '#FFFFFF' }),
+  ),
+)
+
 function buildGoods(): SeedGoods[] {
   const rand = seededRandom(7)
   return ROWS.map((r, i): SeedGoods => {
     const id = 1001 + i
-    const pics = ['a', 'b', 'c'].map((v, j) =>
-      registerGoodsPicture(`${id}-${v}`, { shape: r.shape, color: r.color, accent: r.accent, label: r.label, background: j === 0 ? r.bg : j === 1 ? '#F6F7F9' : '#FFFFFF' }),
-    )
+    const pics = PICTURES[i]
     const specGroups: SpecGroup[] = (r.specs ?? []).map(([name, values], g) => ({
       id: id * 10 + g,
       name,

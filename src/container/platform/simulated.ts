@@ -38,6 +38,25 @@ function askPerson(title: string): Promise<Outcome> {
   })
 }
 
+/**
+ * What the provider's server does once a customer paid: tells the back end at the order info's
+ * notify address. Only the mock's own notify path is called.
+ */
+async function notifyBackEnd(orderInfo: unknown): Promise<void> {
+  const url =
+    typeof orderInfo === 'string'
+      ? new URLSearchParams(orderInfo).get('notify_url')
+      : orderInfo && typeof orderInfo === 'object'
+        ? (orderInfo as { notify_url?: unknown }).notify_url
+        : undefined
+  if (typeof url !== 'string' || !url.startsWith('/__mock/')) return
+  try {
+    await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_info: orderInfo }) })
+  } catch {
+    /* the back end learns of it when it asks the provider; the app checks the order */
+  }
+}
+
 export function createSimulator() {
   let os: OsName = readOs()
   const paymentQueue: Outcome[] = []
@@ -77,7 +96,10 @@ export function createSimulator() {
       async requestPayment(req) {
         log.push({ service: 'payment', args: req })
         const o = await next(paymentQueue, req.provider === 'wxpay' ? '微信支付' : '支付宝支付')
-        if (o === 'success') return { errMsg: 'requestPayment:ok' }
+        if (o === 'success') {
+          await notifyBackEnd(req.orderInfo)
+          return { errMsg: 'requestPayment:ok' }
+        }
         throw { errMsg: o === 'cancel' ? 'requestPayment:fail canceled' : 'requestPayment:fail provider error' }
       },
     },

@@ -138,12 +138,12 @@ customerInterface('post64897f6fd5486', ({ fields, user, origin }) => {
   const g = findGoods(goodsIdOf(fields) || NaN)
   if (!g) return fail('商品不存在')
   const q = new URLSearchParams({ goods_id: String(g.id), store_id: String(Number(fields.store_id) || 0), user_id: String(user.id) })
-  return ok({ chat_url: `${origin}/service/chat?${q}` })
+  return ok({ chat_url: `${origin}/automatic/service/chat?${q}` })
 })
 
 // The chat the service link opens: a plain page that greets the customer about the goods.
 serveDocuments((app) => {
-  app.get('/service/chat', (c) => {
+  app.get('/automatic/service/chat', (c) => {
     const g = findGoods(c.req.query('goods_id'))
     const name = g ? escapeHtml(g.name) : ''
     return c.html(`<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

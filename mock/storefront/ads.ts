@@ -39,8 +39,8 @@ function poster(p: Poster): string {
   const size = p.size ?? 56
   const ink = p.dark ? '#5A2A12' : '#FFFFFF'
   const badge = p.badge
-    ? `<rect x="${tx}" y="${ty + size * 0.9 + 8}" rx="22" width="${p.badge.length * 26 + 40}" height="44" fill="${p.dark ? '#B82441' : '#FFFFFF'}"/>
-       <text x="${tx + 20}" y="${ty + size * 0.9 + 38}" font-size="24" font-weight="700" fill="${p.dark ? '#FFFFFF' : p.from}">${esc(p.badge)}</text>`
+    ? `<rect x="${tx}" y="${ty + size * 0.9 + 26}" rx="22" width="${p.badge.length * 26 + 40}" height="44" fill="${p.dark ? '#B82441' : '#FFFFFF'}"/>
+       <text x="${tx + 20}" y="${ty + size * 0.9 + 56}" font-size="24" font-weight="700" fill="${p.dark ? '#FFFFFF' : p.from}">${esc(p.badge)}</text>`
     : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${p.width} ${p.height}" width="${p.width}" height="${p.height}" font-family="${FONT}">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>

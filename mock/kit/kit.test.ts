@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createMockApp } from '../app'
+import { DEMO_PHONE, findAccountByMobile, issueToken } from '../lib/accounts'
+import { configureApi } from '@/framework/api'
+import { UploadImage } from '@/framework/upload'
+import { answerWithMock } from '@/components/torvi-send-verification-code/mockBackEnd.testing'
+import { MAX_PICTURE_BYTES } from './index'
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
+const picture = (bytes: Uint8Array, type = 'image/png', name = 'a.png') => new File([bytes as BlobPart], name, { type })
+
+let token = ''
+beforeEach(() => {
+  answerWithMock()
+  token = issueToken(findAccountByMobile(DEMO_PHONE)!)
+  configureApi({ token: () => token, onSignInExpired: () => undefined })
+})
+
+describe('picture upload', () => {
+  it('should keep a picture and serve it back at the answered address', async () => {
+    const res = await UploadImage(picture(PNG), { type: 'avatar' })
+    expect(res.data.code).toBe(1)
+    const { id, url } = res.data.data
+    expect(id).toMatch(/^\d+$/)
+    expect(url).toMatch(/\/upload\/user\/[0-9a-f]{24}\.png$/)
+    const served = await createMockApp().request(new URL(url).pathname)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG)
+  })
+
+  it.each([
+    ['a script named like a picture', picture(new TextEncoder().encode('<script>alert(1)</script>........'), 'image/png'), '只能上传图片（JPG、PNG、GIF、WEBP）'],
+    ['an SVG', picture(new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'), 'image/svg+xml', 'a.svg'), '只能上传图片（JPG、PNG、GIF、WEBP）'],
+    ['a picture over 5 MB', picture(new Uint8Array(MAX_PICTURE_BYTES + 1).fill(7).map((v, i) => (i < PNG.length ? PNG[i] : v))), '文件超出大小限制，图片不能超过5MB'],
+  ])('should refuse %s', async (_what, file, msg) => {
+    const res = await UploadImage(file)
+    expect(res.data).toMatchObject({ code: 0, msg })
+  })
+
+  it('should refuse a request without a file, and one without a sign-in', async () => {
+    const res = await UploadImage('/api/v1/6a01e5c3a0101', undefined as unknown as Blob).catch(() => null)
+    expect(res === null || res.data.code !== 1).toBe(true)
+    token = ''
+    expect((await UploadImage(picture(PNG))).data.code).toBe(401)
+  })
+})

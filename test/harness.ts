@@ -25,7 +25,7 @@ const mock = createMockApp()
 let booted: BootedApp | null = null
 export const requests: SentRequest[] = []
 
-function installFetch() {
+export function installFetch(): void {
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.origin)
     const m = /\/api\/v1\/([0-9a-f]{13})$/.exec(url.pathname)

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { preloadLanguages } from '@/framework/i18n'
 import { resetState } from '@mock/lib/state'
 import { testHooks } from '@mock/lib/testHooks'
-import { stopApp } from './harness'
+import { closeToast } from 'vant'
+import { installFetch, stopApp } from './harness'
 
 process.env.MOCK_QUIET = '1'
 
@@ -13,9 +14,13 @@ beforeEach(() => {
   sessionStorage.clear()
   resetState()
   testHooks.reset()
+  // Every request any test sends is answered in-process by the mock back end.
+  installFetch()
 })
 
 afterEach(async () => {
   await stopApp()
-  document.body.innerHTML = ''
+  // The kit's toast lives on in its own container, so later tests still see their messages.
+  closeToast(true)
+  for (const el of Array.from(document.body.children)) if (!el.querySelector('.van-toast')) el.remove()
 })

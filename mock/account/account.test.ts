@@ -16,6 +16,8 @@ const KEY = {
   reset: 'post6a01e5c3a0206',
   withdraw: 'post6a01e5c3a0207',
   signOut: 'post6a01e5c3a0208',
+  landingRegister: 'post6a01e5c3a0209',
+  referrer: 'post6a01e5c3a020a',
   userInfo: 'post5c78c4772da97',
   addresses: 'post636f7683cf195',
   cancellation: 'post637c4deb97aa9',
@@ -161,6 +163,34 @@ describe('registration', () => {
     expect(msgs.at(-1)).toBe('验证码错误次数过多，请重新获取')
     expect(await call(KEY.register, { mobile: NEW_PHONE, code, password: 'spring2024' })).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
     expect(findAccountByMobile(NEW_PHONE)).toBeUndefined()
+  })
+})
+
+describe('registration from a shared invitation', () => {
+  it('names the referrer of an invite code by a masked phone only', async () => {
+    expect(await call(KEY.referrer, { invite_code: 'orv8k2' })).toMatchObject({ code: 1, data: { mobile: '138****8000', invite_code: 'ORV8K2' } })
+    expect(await call(KEY.referrer, { invite_code: 'NOPE99' })).toMatchObject({ code: 0, msg: '邀请码不存在' })
+  })
+
+  it('opens an account without a password under the referrer and signs it in', async () => {
+    const { inviterOf } = await import('./register')
+    const code = await sendCode(NEW_PHONE, '1')
+    const reply = await call(KEY.landingRegister, { mobile: NEW_PHONE, code, invite_code: 'ORV8K2' })
+    expect(reply).toMatchObject({ code: 1, msg: '注册成功' })
+    expect(inviterOf(reply.data.userInfo.id)).toBe(10001)
+    // No password was set, so none signs in.
+    expect((await call(KEY.passwordSignIn, { mobile: NEW_PHONE, password: 'abc12345' })).msg).toBe('账号或密码错误')
+  })
+
+  it.each([
+    ['an unknown invite code', { invite_code: 'NOPE99' }, '邀请码不存在'],
+    ['a registered phone', { mobile: DEMO_PHONE }, '该手机号已注册，请直接登录'],
+    ['a malformed code', { code: '12' }, '请输入正确的验证码'],
+  ])('refuses %s and stores nothing', async (_case, change, msg) => {
+    const code = await sendCode(NEW_PHONE, '1')
+    const before = accountsState().accounts.length
+    expect(await call(KEY.landingRegister, { mobile: NEW_PHONE, code, ...change })).toMatchObject({ code: 0, msg })
+    expect(accountsState().accounts.length).toBe(before)
   })
 })
 

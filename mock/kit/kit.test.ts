@@ -38,8 +38,10 @@ describe('picture upload', () => {
   })
 
   it('should refuse a request without a file, and one without a sign-in', async () => {
-    const res = await UploadImage('/api/v1/6a01e5c3a0101', undefined as unknown as Blob).catch(() => null)
-    expect(res === null || res.data.code !== 1).toBe(true)
+    const form = new FormData()
+    form.append('type', 'avatar')
+    const res = await createMockApp().request('/api/v1/6a01e5c3a0101', { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } })
+    expect(await res.json()).toMatchObject({ code: 0, msg: '请选择要上传的图片' })
     token = ''
     expect((await UploadImage(picture(PNG))).data.code).toBe(401)
   })

@@ -60,7 +60,7 @@ function scenePicture(s: Scene, play = false): string {
   <rect width="480" height="300" fill="url(#g)"/>
   <circle cx="420" cy="40" r="110" fill="#fff" opacity=".1"/>
   ${glyphs[s.glyph]}
-  <text x="28" y="270" font-size="34" font-weight="800" fill="#fff">${escapeHtml(s.word)}</text>
+  <text x="52" y="262" font-size="34" font-weight="800" fill="#fff">${escapeHtml(s.word)}</text>
   ${play ? '<circle cx="240" cy="150" r="46" fill="#000" opacity=".45"/><path d="M226 126 L262 150 L226 174 Z" fill="#fff"/>' : ''}
 </svg>`
 }

@@ -3,6 +3,7 @@ import { LANGUAGES, LOCALE, type LanguageRecord } from '@/config'
 import { platform } from '@/container/platform'
 import { appPackage } from '@/appPackage'
 import { setCatalogueLocale } from './i18n'
+import { $api, apiUrls } from './api'
 
 /** The signed-in customer's record; `id` is the empty text while nobody is signed in. */
 export interface UserInfo {
@@ -21,6 +22,13 @@ export interface SearchHistoryItem {
 }
 
 const PERSIST_KEY = 'app:store'
+
+/** The account interface that ends the current token. */
+export const SIGN_OUT_KEY = 'post6a01e5c3a0208'
+
+function signOutOnServer(): void {
+  $api.post(apiUrls[SIGN_OUT_KEY]).catch(() => undefined)
+}
 const HISTORY_LIMIT = 10
 
 const signedOutUser = (): UserInfo => ({ id: '' })
@@ -107,6 +115,8 @@ export const useAppStore = defineStore('app', {
       this.persist()
     },
     logout() {
+      // The back end ends the token too; signing out here never waits for it.
+      if (this.token) signOutOnServer()
       this.token = ''
       this.userInfo = signedOutUser()
       this.persist()

@@ -74,12 +74,20 @@ export function wrapText(measure: (s: string) => number, text: string, width: nu
   return lines
 }
 
-export function loadPicture(src: string): Promise<HTMLImageElement | null> {
+/** A picture that neither loads nor fails within this time is left out, so the poster never hangs. */
+export const PICTURE_TIMEOUT_MS = 8000
+
+export function loadPicture(src: string, timeoutMs = PICTURE_TIMEOUT_MS): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
     const img = new Image()
+    const timer = setTimeout(() => resolve(null), timeoutMs)
+    const done = (result: HTMLImageElement | null) => {
+      clearTimeout(timer)
+      resolve(result)
+    }
     if (/^https?:/i.test(src) && !src.startsWith(location.origin)) img.crossOrigin = 'anonymous'
-    img.onload = () => resolve(img)
-    img.onerror = () => resolve(null)
+    img.onload = () => done(img)
+    img.onerror = () => done(null)
     img.src = src
   })
 }

@@ -31,14 +31,14 @@ export function installFetch(): void {
     const m = /\/api\/v1\/([0-9a-f]{13})$/.exec(url.pathname)
     if (m) {
       const fields: Record<string, any> = Object.fromEntries(url.searchParams)
-      if (init?.body) Object.assign(fields, JSON.parse(String(init.body)))
+      if (typeof init?.body === 'string') Object.assign(fields, JSON.parse(init.body))
       const auth = (init?.headers as Record<string, string> | undefined)?.Authorization ?? ''
       requests.push({ key: `post${m[1]}`, method: init?.method ?? 'GET', fields, token: auth.replace(/^Bearer /, '') })
     }
     const res = await mock.request(url.pathname + url.search, {
       method: init?.method ?? 'GET',
       headers: init?.headers as Record<string, string>,
-      body: init?.body as string | undefined,
+      body: init?.body as BodyInit | undefined,
     })
     return res
   }) as typeof fetch

@@ -1,3 +1,5 @@
+// happy-dom departs from the DOM standard where the sanitiser relies on it; put right before anything loads it.
+import '@/components/torvi-rich-text/domShim.testing'
 import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { preloadLanguages } from '@/framework/i18n'
 import { resetState } from '@mock/lib/state'

@@ -38,7 +38,6 @@ function mountTabs() {
 describe('torvi-flex-tabs', () => {
   it('should measure the chosen title into tabs-info and raise change after a new tab', async () => {
     const { wrapper, vm } = mountTabs()
-    ;(wrapper.vm.$refs as any)
     await wrapper.findAll('.title')[3].trigger('click')
     await flushPromises()
     // title 4 starts at 240 px; centring it in the 200 px strip scrolls by 180, within 0..200

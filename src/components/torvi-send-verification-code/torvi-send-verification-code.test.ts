@@ -47,11 +47,11 @@ describe('torvi-send-verification-code', () => {
     expect(testHooks.outbox().map((m) => m.to)).toEqual(['13900000001'])
     expect(messages).toEqual(['验证码发送成功'])
     expect(button.emitted('handle')).toHaveLength(1)
-    expect(button.text()).toBe('60后重新获取')
+    expect(button.text()).toBe('60s后重新获取')
 
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(button.text()).toBe('59后重新获取')
+    expect(button.text()).toBe('59s后重新获取')
     await button.trigger('click')
     await flushPromises()
     expect(backEnd.requests).toHaveLength(1)

@@ -410,8 +410,8 @@ describe('product page: specification, add to cart, buy now', () => {
     await tap('.sd-bar__btn--buy')
     await tap('.torvi-specs-popup__btn--buy')
     expect(requestsTo(K.preview)[0].fields.address_id).toBe('')
-    if (currentPath() === '/pages/ddgl/directOrder/directOrder') expect(topPage()!.url).toMatch(/address_id=$/)
-    else expect(toasts().length).toBeGreaterThan(0)
+    expect(currentPath()).toBe('/pages/ddgl/directOrder/directOrder')
+    expect(topPage()!.url).toMatch(/&address_id=$/)
   })
 
   it('leaves `sku_id` empty for a goods without variants and sends it empty', async () => {

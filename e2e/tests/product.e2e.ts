@@ -34,7 +34,7 @@ e2e('a customer opens a product, chooses a specification, adds it to the cart an
   await sheet(t, '.torvi-specs-popup__plus').click()
   await t.shot('specification')
   await sheet(t, '.torvi-specs-popup__btn--cart').click()
-  await t.waitForText('加入购物车成功')
+  await t.page.locator('.van-toast', { hasText: '加入购物车成功' }).waitFor({ state: 'visible', timeout: 10000 })
   await badge(t).filter({ hasText: '2' }).waitFor({ state: 'visible', timeout: 10000 })
   await t.waitForText('已选：口味:巧克力味 规格:900g')
   await t.shot('added-to-cart')

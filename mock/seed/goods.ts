@@ -238,7 +238,7 @@ function buildGoods(): SeedGoods[] {
       sales_sum: r.sales + Math.floor(rand() * 20),
       thumb: pics[0],
       images: pics,
-      video: r.video ? '/upload/media/goods-video.mp4' : '',
+      video: r.video ? '/upload/media/goods-video.webm' : '',
       video_img: r.video ? pics[1] : '',
       spec_list: specGroups,
       sku_list: skus,

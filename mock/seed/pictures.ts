@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { servePictures } from '../lib/uploads'
 import { escapeHtml } from '../lib/documents'
 
@@ -76,4 +78,11 @@ servePictures('goods', (name) => {
   const slug = name.replace(/\.svg$/, '')
   const spec = specs.get(slug)
   return spec ? { type: 'image/svg+xml', body: drawGoodsPicture(spec) } : undefined
+})
+
+// The goods video of the seed shop (drawn by scripts/make-video.ts).
+const MEDIA = new Map([['goods-video.webm', 'video/webm']])
+servePictures('media', (name) => {
+  const type = MEDIA.get(name)
+  return type ? { type, body: readFileSync(fileURLToPath(new URL(`../media/${name}`, import.meta.url))) } : undefined
 })

@@ -44,9 +44,9 @@ describe('product list: opening', () => {
     await open()
     expect(listAsks()[0].fields).toEqual({ ...START, page: '1', list_rows: '15' })
     expect(requestsTo(BRANDS)[0].fields).toEqual({ goodscategory_id: '' })
-    expect(requestsTo('post6758eb9165329')[0].fields).toEqual({ path: 'pages/fl/commodityList/commodityList' })
-    const order = requests.filter((r) => r.fields.business_parameters || r.key !== GOODS).map((r) => r.key)
-    expect(order.filter((k) => [GOODS, BRANDS, 'post6758eb9165329'].includes(k))).toEqual([GOODS, BRANDS, 'post6758eb9165329'])
+    expect(requestsTo('post6758eb9165329').map((r) => r.fields.path)).toContain('pages/fl/commodityList/commodityList')
+    const mine = requests.filter((r) => r.fields.business_parameters || r.key === BRANDS || r.fields.path === 'pages/fl/commodityList/commodityList')
+    expect(mine.map((r) => r.key)).toEqual([GOODS, BRANDS, 'post6758eb9165329'])
     expect($all('.goods-row')).toHaveLength(15)
   })
 

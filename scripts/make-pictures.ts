@@ -485,6 +485,23 @@ add(img(749), 120, 24, ornament('right', C.red, 'leaf', 'o749'), 'heading orname
 add(img(1599), 120, 24, ornament('left', C.orange, 'dot', 'o1599'), 'sheet title ornament, left (orange line to a dot)', '60x12 rpx', 'coupon and freight sheets')
 add(img(1600), 120, 24, ornament('right', C.orange, 'dot', 'o1600'), 'sheet title ornament, right', '60x12 rpx', 'coupon and freight sheets')
 
+// Product page: favourite, bar icons, rows, coupon ground, address choice, share entries
+const heart = P('M24 39 C14 31.5 8 26 8 18.5 A8.5 8.5 0 0 1 24 13.5 A8.5 8.5 0 0 1 40 18.5 C40 26 34 31.5 24 39 Z')
+const cartGlyph = P('M5 9 H11 L15 31 H36 L40 15 H13') + circle(18, 38, 2.6) + circle(33, 38, 2.6)
+add(img(72), 48, 48, lineIcon(48, C.g6, heart), 'heart outline, grey (not a favourite)', '40 rpx', 'product page title block "收藏"')
+add(img(407), 48, 48, icon(48, fill(C.red, heart) + ln(C.red, heart)), 'heart, filled red (a favourite)', '40 rpx', 'product page title block "已收藏"')
+add(img(1499), 48, 48, lineIcon(48, C.g6, G.share), 'share nodes, grey', '40 rpx', 'product page title block "分享" (mini-program build)')
+add(img(70), 48, 48, lineIcon(48, C.g3, G.share), 'share nodes, dark grey', '42 rpx', 'shared-link product page header')
+add(img(82), 48, 48, lineIcon(48, C.g6, G.headset), 'headset (customer service)', '44 rpx', 'product page bottom bar "客服"')
+add(img(83), 48, 48, lineIcon(48, C.g6, cartGlyph), 'shopping cart outline', '44 rpx', 'product page bottom bar "购物车"')
+add(img(304), 48, 48, lineIcon(48, C.g9, G.chevronRight, 3), 'forward chevron, light grey', '24-32 rpx', 'product page rows, coupon strip, reviews header')
+add(img(113), 48, 48, icon(48, fill(C.red, P('M24 42 C16.5 33.5 12 27 12 20 A12 12 0 0 1 36 20 C36 27 31.5 33.5 24 42 Z')) + fill(C.white, circle(24, 20, 4.5))), 'location pin, red', '28 rpx', 'product page delivery row')
+add(img(127), 48, 48, lineIcon(48, C.g9, G.pencil), 'pen (edit)', '28 rpx', 'product page address sheet "编辑"')
+add(img(91), 48, 48, checked(), 'ticked round mark (chosen address)', '36-40 rpx', 'product page address sheet')
+add(img(92), 48, 48, unchecked(), 'empty round mark (address not chosen)', '36-40 rpx', 'product page address sheet')
+add(img(88), 690, 200, couponCard('c88', C.red, '#E0483F', C.white, '#FBE3E8'), 'coupon card ground, red (not yet claimed)', '690x200 rpx', 'product page coupon sheet')
+add(img(112), 96, 96, icon(96, fill(C.orange, circle(24, 24, 22)) + place(12, 12, 24, ln(C.white, P('M9 11 H39 V37 H9 Z M9 31 L19 22 L27 29 L32 25 L39 31') + circle(31, 18, 3), 3))), 'orange disc with a picture (poster)', '96 rpx', 'product page share sheet "分享海报"')
+
 // Orders, addresses, logistics
 add(img(433), 48, 48, icon(48, fill(C.red, P('M24 42 C16.5 33.5 12 27 12 20 A12 12 0 0 1 36 20 C36 27 31.5 33.5 24 42 Z')) + fill(C.white, circle(24, 20, 4.8))), 'location pin, red', '40 rpx', 'order confirmation, order detail, points checkout')
 add(img(1560), 48, 48, lineIcon(48, C.red, G.pin), 'location pin, red outline', '28 rpx', 'pick-up points location row')

@@ -128,6 +128,8 @@ function seedReviews(): { nextId: number; nextReplyId: number; reviews: SeedRevi
 }
 
 export const reviewsState = defineState('reviews', seedReviews)
+// Built once at start, so the review photos are served even before anyone has asked for a review.
+reviewsState()
 
 const dateText = (ms: number) => formatTime(ms).slice(0, 10)
 

@@ -117,7 +117,7 @@ const pictures: Record<string, () => string> = {
   'right-1': () => poster({ width: 340, height: 200, from: '#FFE7DE', to: '#FFC9B4', title: '领券中心', subtitle: '好券天天领', art: art.ticket(170, 40, 0.62), tx: 24, ty: 82, size: 38, dark: true }),
   'right-2': () => poster({ width: 340, height: 200, from: '#E2EEFF', to: '#BBD5FF', title: '居家检测', subtitle: '血压 · 血氧 · 血糖', art: art.monitor(200, 36, 0.65), tx: 24, ty: 82, size: 38, dark: true }),
   'right-3': () => poster({ width: 340, height: 200, from: '#E6F5EC', to: '#C3E6CF', title: '健康问答', subtitle: '专业解答', art: art.book(200, 50, 0.6), tx: 24, ty: 82, size: 38, dark: true }),
-  'side-1': () => poster({ width: 540, height: 200, from: '#B82441', to: '#F47040', title: '品质保障', subtitle: '正品直供 · 假一赔十', art: art.shield(392, 28, 0.8), tx: 32, ty: 92, size: 44 }),
+  'side-1': () => poster({ width: 540, height: 200, from: '#B82441', to: '#F47040', title: '品质保障', subtitle: '正品直供 · 假一赔十', art: art.shield(360, 28, 0.8), tx: 32, ty: 92, size: 44 }),
   'side-2': () => poster({ width: 540, height: 200, from: '#2E9C8F', to: '#7FC8A0', title: '滋补好物', subtitle: '限时特惠 · 满99包邮', art: art.jar(350, 20, 0.75), tx: 32, ty: 92, size: 44 }),
   'coupon-bg': () => couponCentreBackground(),
   'other-3': () => poster({ width: 710, height: 200, from: '#999999', to: '#BBBBBB', title: '店铺推荐', subtitle: '', art: '' }),

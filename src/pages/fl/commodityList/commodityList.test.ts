@@ -60,7 +60,7 @@ describe('product list: opening', () => {
   ])('should copy the query %j into the request', async (query, fields) => {
     await open(query)
     expect(lastList()).toEqual({ ...START, ...fields })
-    expect(($('.goods-list__input') as HTMLInputElement).value).toBe(query.keyword ?? '')
+    expect(($('.goods-list__input') as HTMLInputElement).value).toBe((query as { keyword?: string }).keyword ?? '')
   })
 
   it.each([

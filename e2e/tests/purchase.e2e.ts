@@ -29,6 +29,10 @@ async function typeDigits(t: E2EContext, digits: string) {
     undefined,
     { timeout: 10000 },
   )
+  await typeDigitsOnOpenKeypad(t, digits)
+}
+
+async function typeDigitsOnOpenKeypad(t: E2EContext, digits: string) {
   const keys = t.page.locator('.van-number-keyboard:visible .van-number-keyboard__keys')
   for (const d of digits) await keys.getByText(d, { exact: true }).first().tap()
 }
@@ -100,9 +104,10 @@ e2e('a customer buys from the cart, sets the first pay password and pays by bala
 
   await visible(t, '.op-bar__pay').click()
   await visible(t, '.op-password').waitFor({ state: 'visible' })
-  await typeDigits(t, PAY_PASSWORD)
+  await typeDigits(t, PAY_PASSWORD.slice(0, 5))
   await t.shot('pay-password')
-  await visible(t, '.op-password .op-dialog__btn--main').click()
+  // The sixth digit pays.
+  await typeDigitsOnOpenKeypad(t, PAY_PASSWORD.slice(5))
   await seeResultAndOrders(t, '余额支付')
 })
 
@@ -111,9 +116,9 @@ e2e('a customer cancels WeChat Pay at the cashier and then pays with it', async 
   await t.signInDemo()
   await orderFromCart(t)
 
-  await visible(t, '.torvi-select-item:nth-child(2)').click()
-  const chosen = await t.app<string>('window.__app.navigation.currentRoute() && document.querySelector(\'.page-host:not([style*="display: none"]) .torvi-select-item--selected\')?.textContent?.trim()')
-  if (!chosen?.includes('微信支付')) throw new Error(`the chosen way reads ${chosen}`)
+  await t.page.locator(`${VISIBLE} .torvi-select-item`, { hasText: '微信支付' }).click()
+  const chosen = await visible(t, '.torvi-select-item--selected').innerText()
+  if (!chosen.includes('微信支付')) throw new Error(`the chosen way reads ${chosen}`)
   await t.queuePayment('cancel')
   await visible(t, '.op-bar__pay').click()
   await toast(t, '取消支付')

@@ -123,6 +123,18 @@ describe('search page: suggestions', () => {
     expect(search().keywordList).toEqual([{ name: '红枣茶 旧结果' }])
   })
 
+  it('should still ask the last text when the throttle skipped it, so the rows match what was typed', async () => {
+    answer(SUGGEST, (f) => ({ code: 1, msg: '', data: [{ name: `${f.get('keywords')}礼盒` }] }))
+    await open()
+    await typeAndWait('枸')
+    await typeAndWait('枸杞')
+    expect(requestsTo(SUGGEST).map((r) => r.fields.keywords)).toEqual(['枸'])
+    await sleep(520)
+    await settle()
+    expect(requestsTo(SUGGEST).map((r) => r.fields.keywords)).toEqual(['枸', '枸杞'])
+    expect(search().keywordList).toEqual([{ name: '枸杞礼盒' }])
+  })
+
   it('should keep the rows of the last good reply when a request fails', async () => {
     await open()
     await typeAndWait('枸杞')

@@ -201,7 +201,7 @@ describe('order confirmation: submission', () => {
     expect($all('.do-group')).toHaveLength(2)
     await type('.do-row__message', 'hi')
     // The message is one value of the whole order: every group shows it.
-    expect($all<HTMLInputElement>('.do-row__message').map((i) => (i as HTMLInputElement).value)).toEqual(['hi', 'hi'])
+    expect($all('.do-row__message').map((i) => (i as HTMLInputElement).value)).toEqual(['hi', 'hi'])
     const preview = page().dataEssayMessage
     const rows = [...preview.list[0].goods, ...preview.list[1].goods]
     await tapText('提交订单')

@@ -46,7 +46,7 @@ describe('article detail', () => {
     expect($('.article__title')!.textContent).toBe(article.title)
     expect($('.article__time')!.textContent).toBe(article.create_time)
     expect($('.article__content')!.textContent).toContain('膏方')
-    expect($('.article__heading')!.textContent).toBe('消息详情')
+    expect($('.page-header__title')!.textContent!.trim()).toBe('消息详情')
   })
 
   it('should make a controls video start by itself and open the reward notice when it ends', async () => {

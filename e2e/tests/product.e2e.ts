@@ -31,7 +31,7 @@ e2e('a customer opens a product, chooses a specification, adds it to the cart an
   await sheet(t, '.torvi-specs-popup__tag').waitFor({ state: 'visible' })
   await pick(t, '巧克力味')
   await pick(t, '900g')
-  await sheet(t, '.torvi-specs-popup__plus').click()
+  await sheet(t, '.torvi-flex-number-box__plus').click()
   await t.shot('specification')
   await sheet(t, '.torvi-specs-popup__btn--cart').click()
   await t.page.locator('.van-toast', { hasText: '加入购物车成功' }).waitFor({ state: 'visible', timeout: 10000 })

@@ -74,7 +74,7 @@ describe('torvi-multiquotient-cart', () => {
   it('should write the line values before raising each per-line event', async () => {
     const c = mountCart([line(1), line(2, { num: 3, merchant_id: 7 })])
     const second = c.row(2)
-    await c.click('.torvi-multiquotient-cart__plus', second)
+    await c.click('.torvi-flex-number-box__plus', second)
     await c.click('.torvi-multiquotient-cart__sku', second)
     await c.click('.torvi-multiquotient-cart__thumb', second)
     expect(c.vm.seen).toEqual([
@@ -89,14 +89,15 @@ describe('torvi-multiquotient-cart', () => {
   it('should keep a line quantity within 1 and its stock', async () => {
     const info = vi.spyOn($message, 'info')
     const c = mountCart([line(1, { num: 1, stock: 2 })])
-    await c.click('.torvi-multiquotient-cart__minus')
+    await c.click('.torvi-flex-number-box__minus')
     expect(info).toHaveBeenLastCalledWith('不能再少了呦~')
-    await c.click('.torvi-multiquotient-cart__plus')
-    await c.click('.torvi-multiquotient-cart__plus')
+    await c.click('.torvi-flex-number-box__plus')
+    await c.click('.torvi-flex-number-box__plus')
     expect(info).toHaveBeenLastCalledWith('该商品最多能购买2件')
-    const input = c.wrapper.find('.torvi-multiquotient-cart__num')
+    const input = c.wrapper.find('.torvi-flex-number-box__input')
     ;(input.element as HTMLInputElement).value = '9'
-    await input.trigger('change')
+    await input.trigger('input')
+    await input.trigger('blur')
     expect(info).toHaveBeenLastCalledWith('超出最大限购数量')
     expect(c.vm.seen).toEqual(['numberChange ids= cart=1 goods=1001 store=1 sku=100001 num=2'])
   })

@@ -165,8 +165,8 @@ describe('torvi-specs-popup', () => {
       const info = vi.spyOn($message, 'info')
       const p = mountPage({ sku_id: 102 }) // stock 2
       await p.open('all')
-      const minus = p.popup().find('.torvi-specs-popup__minus')
-      const plus = p.popup().find('.torvi-specs-popup__plus')
+      const minus = p.popup().find('.torvi-flex-number-box__minus')
+      const plus = p.popup().find('.torvi-flex-number-box__plus')
       await minus.trigger('click')
       expect(info).toHaveBeenLastCalledWith('不能再少了呦~')
       expect(p.vm.num).toBe(1)
@@ -175,9 +175,10 @@ describe('torvi-specs-popup', () => {
       await plus.trigger('click')
       expect(info).toHaveBeenLastCalledWith('该商品最多能购买2件')
       expect(p.vm.num).toBe(2)
-      const input = p.popup().find('input')
+      const input = p.popup().find('.torvi-flex-number-box__input')
       ;(input.element as HTMLInputElement).value = '50'
-      await input.trigger('change')
+      await input.trigger('input')
+      await input.trigger('blur')
       expect(info).toHaveBeenLastCalledWith('超出最大限购数量')
       expect(p.vm.num).toBe(2)
     })

@@ -88,13 +88,13 @@ describe('cart tab: settling and changes', () => {
   it('should save a quantity and show what the back end kept, also after a refusal', async () => {
     const a = cartLine(1001, 100101, 1)
     await startApp({ url: CART, signedIn: true })
-    await tap(lineEl(a).querySelector('.torvi-multiquotient-cart__plus')!)
+    await tap(lineEl(a).querySelector('.torvi-flex-number-box__plus')!)
     expect(requestsTo('post6a01e5c3a0502').at(-1)!.fields).toEqual({ cart_id: a, num: 2 })
     expect(cartLinesOf(DEMO)[0].num).toBe(2)
     expect(tabBadges[2]).toBe('2')
 
     findGoods(1001)!.is_sale = 0 // taken off sale while the cart is open
-    await tap(lineEl(a).querySelector('.torvi-multiquotient-cart__plus')!)
+    await tap(lineEl(a).querySelector('.torvi-flex-number-box__plus')!)
     expect(toasts()).toContain('该商品已下架')
     expect(cartLinesOf(DEMO)[0].num).toBe(2)
     expect(lineEl(a).textContent).toContain('该商品已下架')

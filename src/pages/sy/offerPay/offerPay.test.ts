@@ -294,7 +294,7 @@ describe('cashier: leaving', () => {
     expect(document.querySelector('.op-dialog')?.textContent).toContain('确认要离开收银台？')
     await tapText('继续支付')
     expect(page().popupShow1698000000501).toBe(false)
-    await tap('.op-header__back')
+    await tap('.page-header__back')
     await tapText('确认离开')
     expect(currentPath()).toBe('/pages/tabBar/home/home')
   })

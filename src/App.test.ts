@@ -72,7 +72,7 @@ describe('app root', () => {
     await waitFor(() => !!document.body.textContent?.includes('通知权限开启提醒'), 'the reminder dialog')
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await asked
-    expect(simulator!.log.some((l) => l.service === 'notificationSettings')).toBe(true)
+    expect(simulator!.log.find((l) => l.service === 'notificationSettings')?.args).toMatchObject({ action: 'android.settings.APP_NOTIFICATION_SETTINGS' })
   })
 
   it('pushCallback names a path that is no route, so a tapped push message opens nothing', async () => {

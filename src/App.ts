@@ -6,6 +6,7 @@ import { permissionListener } from '@/common/utils/permissionTips'
 import { $urouter } from '@/framework/router'
 import { useAppStore } from '@/framework/store'
 import { t } from '@/framework/i18n'
+import { pageHelpers } from '@/framework/helpers'
 
 /** The launch link's query: after its first "?", up to a second one; pairs split at "&" and "=", nothing decoded. */
 export function launchParams(args: string): Record<string, string> | undefined {
@@ -28,8 +29,9 @@ export function launchTarget(params: Record<string, string>): string | undefined
   return `${params.path}?goods_id=${v('goods_id')}&activity_id=${v('activity_id')}&sku_id=${v('sku_id')}&bargain_id=${v('bargain_id')}`
 }
 
-/** The app root: one per app process, before any page. */
+/** The app root: one per app process, before any page. It carries the global page helpers too. */
 export const App = {
+  ...pageHelpers,
   onLaunch(): void {
     useAppStore().initApp()
     permissionListener()

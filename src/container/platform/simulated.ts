@@ -1,5 +1,11 @@
 import type { OsName, PermissionRequestListener, PlatformServices, ShareOptions } from './types'
 import { browserSystemInfo, iframeWindow, pickFiles } from './web'
+import { IOS_APP_SETTINGS_URL, notificationSettingsIntent } from './notifications'
+
+// The simulated Android phone.
+const ANDROID_SDK_LEVEL = 33
+const PACKAGE_NAME = 'com.orvane.health'
+const APP_UID = 10123
 
 /**
  * Stands in for the phone's services in development and tests. A test queues outcomes
@@ -143,7 +149,11 @@ export function createSimulator() {
     },
     notifications: {
       enabled: () => notificationsEnabled,
-      openSettings: () => log.push({ service: 'notificationSettings', args: os }),
+      openSettings: () =>
+        log.push({
+          service: 'notificationSettings',
+          args: os === 'android' ? notificationSettingsIntent(ANDROID_SDK_LEVEL, PACKAGE_NAME, APP_UID) : IOS_APP_SETTINGS_URL,
+        }),
     },
     quit() {
       quitCount++

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
 import { buildUrl } from '@/framework'
 import { storage } from '@/container/storage'
+import { navigation } from '@/container/navigation'
 import { appEvents } from '@/container/events'
 import { addressesState } from '@mock/seed/addresses'
 import { addToCart } from '@mock/seed/cart'
@@ -86,6 +87,28 @@ describe('order confirmation: previews', () => {
     await settle()
     expect(page().address_id).toBe(1)
     expect(visibleText()).toContain('王健康')
+  })
+
+  it.each([
+    ['a refusal', true],
+    ['a success', false],
+  ])('should drop a preview reply (%s) that comes back after the page has gone', async (_, refused) => {
+    await startApp({ url: '/pages/tabBar/home/home', signedIn: true })
+    await navigation.navigateTo(buildUrl(PAGE, { goods_id: '1001', sku_id: '100101', num: '1' }))
+    await settle()
+    await couponLoad()
+    const couponLoads = requestsTo(COUPONS).length
+    const replies = replyControl()
+    if (refused) replies.rewrite(DIRECT, () => ({ code: 0, msg: '收货地址不在配送范围', data: null }))
+    replies.hold(DIRECT)
+    appEvents.emit('isokaddid', 2)
+    await settle()
+    await navigation.navigateBack(1)
+    await settle()
+    await replies.release(DIRECT)
+    await couponLoad()
+    expect(toasts()).not.toContain('收货地址不在配送范围')
+    expect(requestsTo(COUPONS)).toHaveLength(couponLoads)
   })
 
   it('should name the goods that cannot be ordered in a popup that only its buttons close', async () => {

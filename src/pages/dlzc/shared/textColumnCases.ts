@@ -29,6 +29,8 @@ export function textColumnCases(route: string, columnId: string, title: string, 
 
     it('asks again on every opening and goes back exactly one page', async () => {
       await startApp({ url: route })
+      const back = $('.account-back') as HTMLElement
+      expect([back.dataset.type, back.dataset.url]).toEqual(['back', '1'])
       await tap('.account-back')
       expect(stackPaths()).toEqual([HOME])
       await navigation.navigateTo(route)

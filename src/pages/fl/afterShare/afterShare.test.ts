@@ -26,6 +26,7 @@ describe('fixed share registration layout', () => {
     await startApp({ url: LAYOUT })
     await tap('.torvi-flex-switch-new')
     expect(page().is_tk).toBe(true)
+    expect($all('.account-back img')[0].getAttribute('src')).toBe('/static/images/115.png')
     await tap('.account-back')
     expect(stackPaths()).toEqual([HOME])
   })

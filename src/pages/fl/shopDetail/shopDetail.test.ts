@@ -312,6 +312,16 @@ describe('product page: favourite, coupons, chat', () => {
     expect(decodeURIComponent(topPage()!.query.webPath)).toMatch(/\/automatic\/service\/chat\?goods_id=1001/)
   })
 
+  it('opens the chat once for a double tap', async () => {
+    await open({ id: 1001 })
+    const later = sinceHere()
+    void page().getKefuFuncFunc()
+    void page().getKefuFuncFunc()
+    await settle()
+    expect(later(K.chat)).toHaveLength(1)
+    expect(stackPaths().filter((p) => p === '/pages/torvi-built-in/web-view/web-view')).toHaveLength(1)
+  })
+
   it('opens the reviews list and the review detail from the reviews block', async () => {
     await open({ id: 1001 })
     await tap('.gb-reviews__head')

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { buildUrl } from '@/framework'
 import { navigation } from '@/container/navigation'
 import { appEvents } from '@/container/events'
 import { handleBackPress } from '@/container/history'
+import { platform } from '@/container/platform'
 import { hashSecret } from '@mock/lib/accounts'
 import { switchesState } from '@mock/frame'
 import { findOrderOf } from '@mock/cart/orders'
@@ -81,6 +82,22 @@ describe('cashier: payment ways', () => {
     await replies.release('post64424fe115688')
     await settle()
     expect(page().payID).toBe('balance')
+  })
+
+  it('should say why the ways did not load, stop showing them as loading, and ask again on the pay button', async () => {
+    const sn = await placeOrder()
+    await startApp({ signedIn: true })
+    const replies = replyControl()
+    replies.rewrite('post64424fe115688', () => ({ code: 0, msg: '支付方式加载失败', data: null }))
+    await navigation.navigateTo(buildUrl(CASHIER, { order_sn: sn, order_type: '3' }))
+    await settle()
+    expect(toasts()).toContain('支付方式加载失败')
+    expect(visibleText()).not.toContain('加载中')
+    replies.rewrite('post64424fe115688', (body) => body)
+    await payButton()
+    await settle()
+    expect(page().payID).toBe('balance')
+    expect(requestsTo('post641ea9f00a6ae')).toHaveLength(0)
   })
 })
 
@@ -267,6 +284,24 @@ describe('cashier: WeChat Pay and Alipay', () => {
     await settle()
     expect(currentPath()).toBe(RESULT)
     expect(visibleText()).toContain('支付宝支付')
+  })
+
+  it('should check a success report without "ok" with the back end and otherwise show nothing', async () => {
+    const sn = await placeOrder()
+    switchesState().develop_mode = 0
+    await openCashier(sn)
+    await chooseWay('wxpay')
+    const odd = vi.spyOn(platform.payment, 'requestPayment').mockResolvedValue({ errMsg: 'requestPayment:unknown' })
+    try {
+      const orderLoads = requestsTo('post62c92b9d5ada3').length
+      await payButton()
+      expect(requestsTo('post62c92b9d5ada3').length).toBeGreaterThan(orderLoads)
+      expect(toasts()).toEqual([])
+      expect(currentPath()).toBe(CASHIER)
+      expect(page().loading).toBe(false)
+    } finally {
+      odd.mockRestore()
+    }
   })
 
   it('should show "订单无效，支付失败" when the order info is refused, for an order already paid', async () => {

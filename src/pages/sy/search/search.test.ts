@@ -123,6 +123,28 @@ describe('search page: suggestions', () => {
     expect(search().keywordList).toEqual([{ name: '红枣茶 旧结果' }])
   })
 
+  it('should ask a text again when its reply was dropped and the customer came back to it', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let heldOnce = true
+    answer(
+      SUGGEST,
+      (f) => ({ code: 1, msg: '', data: [{ name: `${f.get('keywords')}礼盒` }] }),
+      (f) => (f.get('keywords') === '枸' && heldOnce ? ((heldOnce = false), held) : undefined),
+    )
+    await open()
+    await typeAndWait('枸')
+    // The customer types on and comes back within one window, while the reply is on its way.
+    await type('.search-field__input', '枸杞')
+    release()
+    await settle()
+    await type('.search-field__input', '枸')
+    await sleep(900)
+    await settle()
+    expect(requestsTo(SUGGEST).map((r) => r.fields.keywords)).toEqual(['枸', '枸'])
+    expect(search().keywordList).toEqual([{ name: '枸礼盒' }])
+  })
+
   it('should still ask the last text when the throttle skipped it, so the rows match what was typed', async () => {
     answer(SUGGEST, (f) => ({ code: 1, msg: '', data: [{ name: `${f.get('keywords')}礼盒` }] }))
     await open()

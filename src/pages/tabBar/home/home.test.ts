@@ -87,6 +87,14 @@ describe('home tab: loads and blocks', () => {
     }
   })
 
+  it('should look the tile caption up in the catalogue and keep the header title as it stands', async () => {
+    await startApp()
+    home().$store.setLocale({ locale: { name: 'English', value: 'en' } })
+    await settle()
+    expect($('.home-ads__shade')!.textContent!.trim()).toBe('Orvane Wellness')
+    expect($('.home-header__title')!.textContent).toBe('Orvane健康 | 您的健康管理专家')
+  })
+
   it('should hide the search bar and the message icon in the mini-program build', async () => {
     await startApp({ signedIn: true, identification: 'Wechat' })
     expect($('.home-search')).toBeNull()
@@ -236,6 +244,16 @@ describe('home tab: coupon popup and message badge', () => {
     expect(home().treatmentList).toEqual([])
     expect(home().popupShow1679032158473).toBe(false)
     expect(requestsTo(OFFERS)).toHaveLength(count + 1)
+  })
+
+  it('should claim once for a double tap on the same offer', async () => {
+    await startApp({ signedIn: true })
+    const button = $all('.coupon-popup__claim')[0] as HTMLElement
+    button.click()
+    button.click()
+    await settle()
+    expect(requestsTo('post64196d6a86d0d')).toHaveLength(1)
+    expect(toasts()).toEqual(['领取成功'])
   })
 
   it('should show the back end message when a claim is refused and keep the offers', async () => {

@@ -11,6 +11,8 @@ import { page, requestsTo, settle, startApp, toasts } from '../../test/harness'
 const ROWS = Array.from({ length: 40 }, (_, i) => ({ aid: i + 1 }))
 publicInterface('post6a01e5c3a0010', ({ fields }) => pageOf(fields.cid === 'none' ? [] : ROWS, fields))
 publicInterface('post6a01e5c3a0011', () => fail('列表加载失败'))
+// A success whose payload lacks its fields.
+publicInterface('post6a01e5c3a0012', () => ({ code: 1 }) as never)
 
 const LIST = '/pages/fl/commodityList/commodityList'
 findRoute(LIST)!.load = async () =>
@@ -73,5 +75,14 @@ describe('paging list', () => {
     await settle()
     expect(toasts()).toContain('列表加载失败')
     expect(page().goods).toEqual([])
+  })
+
+  it('takes a reply without its fields as an empty list, without breaking the page', async () => {
+    await startApp()
+    await navigation.navigateTo(`${LIST}?cid=1&key=post6a01e5c3a0012`)
+    await settle()
+    expect(page().goods).toEqual([])
+    expect(page().pagingListNoListData).toBe(true)
+    expect(page().pagingListLoadedAll).toBe(true)
   })
 })

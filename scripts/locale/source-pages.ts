@@ -574,7 +574,7 @@ export const PAGE_ROWS: readonly SourceRow[] = [
   ['重新定位', 'Locate again'],
   ['重新申请', 'Apply again'],
   ['重置', 'Reset'],
-  ['销量', 'Sales'],
+  ['销量', 'Sales '],
   ['长按说话，松手识别', 'Hold to talk, release to search'],
   ['问题描述', 'Problem description'],
   ['问题描述的越详细，有助于我们更快的解决问题', 'The more detail you give, the faster we can solve the problem'],

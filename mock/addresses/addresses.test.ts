@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { createMockApp } from '../app'
+import { createAccount, findAccountByMobile, issueToken, DEMO_PHONE } from '../lib/accounts'
+import { addressesOf } from '../seed/addresses'
+
+const app = createMockApp()
+const KEY = { detail: 'post6a01e5c3a0701', add: 'post6a01e5c3a0702', edit: 'post6a01e5c3a0703', remove: 'post6a01e5c3a0704', setDefault: 'post6a01e5c3a0705' }
+
+async function call(key: string, fields: Record<string, unknown>, token: string) {
+  const res = await app.request(`/api/v1/${key.slice(4)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(fields),
+  })
+  return { status: res.status, ...((await res.json()) as { code: number; msg: string; data: any }) }
+}
+
+const demoToken = () => issueToken(findAccountByMobile(DEMO_PHONE)!)
+const form = { label_name: '家', real_name: '赵敏', sex: '2', mobile: '15000150000', address_code_province: '320000', address_code_city: '320500', address_code_district: '320508', detail: '人民路 1 号' }
+
+describe('addresses', () => {
+  it.each([
+    [{ real_name: ' ' }, '请输入收货人名称'],
+    [{ real_name: '名'.repeat(26) }, '收货人名称最多25个字'],
+    [{ sex: '3' }, '请选择性别'],
+    [{ mobile: '' }, '请填写联系电话'],
+    [{ mobile: '12345678901' }, '请输入正确的联系电话'],
+    [{ address_code_district: '510107' }, '请选择省市区'], // not a region on offer
+    [{ address_code_city: '320100' }, '请选择省市区'], // city of another district
+    [{ detail: '' }, '请输入详细地址'],
+    [{ detail: '路'.repeat(241) }, '详细地址最多240个字'],
+    [{ label_name: '' }, '请选择地址标签'],
+    [{ label_name: '爸妈家老房子' }, '标签名称最多5个字'],
+  ])('should refuse %j with "%s"', async (change, msg) => {
+    const reply = await call(KEY.add, { ...form, ...change }, demoToken())
+    expect(reply).toMatchObject({ code: 0, msg })
+    expect(addressesOf(10001)).toHaveLength(2)
+  })
+
+  it('should store the region names from the codes and make a new customer\'s first address the default', async () => {
+    const other = createAccount({ mobile: '13711112222' })
+    const reply = await call(KEY.add, { ...form, is_default: '0' }, issueToken(other))
+    expect(reply.code).toBe(1)
+    expect(addressesOf(other.id)).toMatchObject([{ province: '江苏省', city: '苏州市', district: '姑苏区', is_default: 1, real_name: '赵敏' }])
+  })
+
+  it.each([
+    [KEY.detail, {}],
+    [KEY.edit, form],
+    [KEY.remove, {}],
+    [KEY.setDefault, {}],
+  ])('should not let another customer reach an address (%s)', async (key, fields) => {
+    const stranger = issueToken(createAccount({ mobile: '13733334444' }))
+    const reply = await call(key, { ...fields, aid: 1 }, stranger)
+    expect(reply).toMatchObject({ code: 0, msg: '地址不存在' })
+    expect(addressesOf(10001)[0]).toMatchObject({ aid: 1, real_name: '王健康', is_default: 1 })
+  })
+
+  it('should answer 401 without a sign-in', async () => {
+    const reply = await call(KEY.detail, { aid: 1 }, 'nope')
+    expect(reply.status).toBe(401)
+  })
+})

@@ -78,6 +78,11 @@ async function seeResultAndOrders(t: E2EContext, way: string) {
   await waitForRoute(t, ORDERS)
   const query = await t.page.evaluate(() => location.hash.slice(location.hash.indexOf('?') + 1))
   if (query !== 'type=all') throw new Error(`the order list opened with ${query}`)
+  // The paid order is listed, waiting to be shipped.
+  await t.page.locator(`${VISIBLE} .order-card`).first().waitFor({ state: 'visible', timeout: 10000 })
+  const status = await t.page.locator(`${VISIBLE} .order-card__status`).first().innerText()
+  if (status.trim() !== '待发货') throw new Error(`the paid order shows "${status}"`)
+  await t.shot('orders')
 }
 
 e2e('a customer buys from the cart, sets the first pay password and pays by balance', async (t) => {

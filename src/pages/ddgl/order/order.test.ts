@@ -162,7 +162,7 @@ describe('order list: actions', () => {
     await tapText('取消订单')
     await tapText('不想要了')
     await tap($('.od-sheet__side--primary')!)
-    await tap($('[data-dialog="cancel"] .od-dialog__btn--primary')!)
+    await tap($('[data-dialog="cancel"] .confirm-dialog__btn--primary')!)
     await page().$urouter.navigateBack(1)
     await settle()
     expect(currentPath()).toBe(LIST)

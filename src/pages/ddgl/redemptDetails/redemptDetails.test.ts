@@ -104,7 +104,7 @@ describe('order detail: actions', () => {
     await tap('.od-sheet__side--primary')
     expect(page().cancelConfirmShow).toBe(true)
     expect($('[data-dialog="cancel"]')!.textContent).toContain('确认取消订单吗？')
-    await tap('[data-dialog="cancel"] .od-dialog__btn--primary')
+    await tap('[data-dialog="cancel"] .confirm-dialog__btn--primary')
     expect(requestsTo('post62cb8b8438141').at(-1)!.fields).toMatchObject({ order_id: orderOf(sn).aid, return_id: 3 })
     expect(toasts()).toContain('取消成功')
     expect(raised).toEqual(['1'])
@@ -114,7 +114,7 @@ describe('order detail: actions', () => {
     const aid = orderOf(sn).aid
     await tapText('删除订单')
     expect($('[data-dialog="delete"]')!.textContent).toContain('确定删除订单？')
-    await tap('[data-dialog="delete"] .od-dialog__btn--primary')
+    await tap('[data-dialog="delete"] .confirm-dialog__btn--primary')
     expect(requestsTo('post6447c3b69f234').at(-1)!.fields).toMatchObject({ order_id: String(aid) })
     expect(raised).toEqual(['1', '1'])
     await new Promise((r) => setTimeout(r, 250))

@@ -135,7 +135,7 @@ describe('address editor: saving', () => {
     await openEditor({ id: '2' })
     await tap('.address-editor__head-delete')
     expect(document.body.textContent).toContain('确定删除该地址？')
-    await tap('.address-dialog__btn--main')
+    await tap('.confirm-dialog__btn--primary')
     expect(requestsTo(DELETE)[0].fields).toMatchObject({ aid: '2' })
     expect(toasts()).toContain('删除成功')
     await wait(550)

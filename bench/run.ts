@@ -9,7 +9,7 @@ import { makeBenchContext } from './harness'
 /** npm run bench: builds the app against the mock, serves it on loopback and prints every benchmark's figures. */
 async function main() {
   process.env.MOCK_QUIET = '1'
-  const distDir = 'dist-bench'
+  const distDir = process.env.BENCH_DIST || 'dist-bench'
   execSync(`npx vite build --mode mock --outDir ${distDir} --emptyOutDir`, { stdio: 'ignore' })
   const server = await startServer({ distDir, port: 0 })
   const browser = await launchBrowser()

@@ -14,7 +14,7 @@ async function main() {
     await import(pathToFileURL(join(dir, file)).href)
   }
   const tests = registered.filter((t) => !only || t.name.includes(only))
-  const server = await startServer({ distDir: 'dist-e2e', port: 0 })
+  const server = await startServer({ distDir: process.env.E2E_DIST || 'dist-e2e', port: 0 })
   const browser = await launchBrowser()
   let passed = 0
   let failed = 0

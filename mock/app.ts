@@ -6,6 +6,8 @@ import { resetState } from './lib/state'
 import { findPicture } from './lib/uploads'
 import { testHooks } from './lib/testHooks'
 import { mountDocuments } from './lib/documents'
+import { allControls } from './lib/controls'
+import { answerOnce, IDEMPOTENCY_HEADER, isIdempotencyKey } from './lib/idempotency'
 import './modules'
 
 /** The mock back end: every interface key under /api/v1/<hex>, by GET or POST, answered in the reply envelope. */
@@ -29,12 +31,23 @@ export function createMockApp(): Hono {
     const user = token ? accountOfToken(token) : undefined
     if (def.auth && !user) return c.json(fail(token ? '登录失效' : '请先登录', 401), 401)
     const ctx = { fields, user, token, method: c.req.method as 'GET' | 'POST', origin: new URL(c.req.url).origin }
-    try {
-      return c.json(await def.handler(ctx as never))
-    } catch (e) {
-      console.error(`[mock] ${c.req.path} failed`, e)
-      return c.json(fail('服务器繁忙，请稍后再试', 500), 500)
+    const act = async () => {
+      try {
+        return { status: 200, body: await def.handler(ctx as never) }
+      } catch (e) {
+        console.error(`[mock] ${c.req.path} failed`, e)
+        return { status: 500, body: fail('服务器繁忙，请稍后再试', 500) }
+      }
     }
+    const key = c.req.header(IDEMPOTENCY_HEADER)
+    if (key === undefined) {
+      const answer = await act()
+      return c.json(answer.body as never, answer.status as never)
+    }
+    if (!isIdempotencyKey(key)) return c.json(fail('请求标识无效', 400), 400)
+    const answer = await answerOnce(`${user ? `user:${user.id}` : 'anyone'}|${def.key}`, key, act)
+    if (answer.replayed) c.header('Idempotent-Replayed', 'true')
+    return c.json(answer.body as never, answer.status as never)
   })
 
   app.get('/upload/:folder/:name', (c) => {
@@ -57,6 +70,12 @@ export function createMockApp(): Hono {
     const account = findAccountByMobile(DEMO_PHONE)
     if (!account) return c.json(fail('no demo customer'), 404)
     return c.json({ token: issueToken(account), userInfo: userInfoOf(account) })
+  })
+  // The other modules' controls, looked up when asked so a control defined after start-up (in a test) answers too.
+  app.on(['GET', 'POST'], '/__mock/*', (c) => {
+    const path = c.req.path.slice('/__mock/'.length)
+    const control = allControls().find((k) => k.method === c.req.method && k.path === path)
+    return control ? control.handler(c) : c.notFound()
   })
 
   return app

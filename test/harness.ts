@@ -19,6 +19,8 @@ export interface SentRequest {
   method: string
   fields: Record<string, any>
   token: string
+  /** The submission's idempotency key, when it carried one. */
+  idempotencyKey?: string
 }
 
 const mock = createMockApp()
@@ -32,8 +34,9 @@ export function installFetch(): void {
     if (m) {
       const fields: Record<string, any> = Object.fromEntries(url.searchParams)
       if (typeof init?.body === 'string') Object.assign(fields, JSON.parse(init.body))
-      const auth = (init?.headers as Record<string, string> | undefined)?.Authorization ?? ''
-      requests.push({ key: `post${m[1]}`, method: init?.method ?? 'GET', fields, token: auth.replace(/^Bearer /, '') })
+      const headers = (init?.headers as Record<string, string> | undefined) ?? {}
+      const auth = headers.Authorization ?? ''
+      requests.push({ key: `post${m[1]}`, method: init?.method ?? 'GET', fields, token: auth.replace(/^Bearer /, ''), idempotencyKey: headers['Idempotency-Key'] })
     }
     const res = await mock.request(url.pathname + url.search, {
       method: init?.method ?? 'GET',

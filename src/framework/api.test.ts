@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { publicInterface, customerInterface } from '@mock/lib/registry'
 import { ok, fail } from '@mock/lib/reply'
 import { $api, apiUrls, interfaceUrl, isOk } from './api'
+import { SubmissionKey } from './submissionKey'
 import { currentPath, settle, startApp, toasts } from '../../test/harness'
 import { API_BASE_URL } from '@/config'
 
@@ -12,6 +13,8 @@ publicInterface('post6a01e5c3a0002', () => ({ code: '1', msg: '', data: 'text co
 publicInterface('post6a01e5c3a0003', () => fail('库存不足'))
 publicInterface('post6a01e5c3a0004', () => new Promise((r) => (slowRelease = () => r(ok('done')))))
 customerInterface('post6a01e5c3a0005', ({ user }) => ok(user.id))
+let created = 0
+customerInterface('post6a01e5c3a0006', () => ok(++created))
 
 describe('interface table', () => {
   it('maps a key to the base URL and its 13 hexadecimal digits', () => {
@@ -105,5 +108,26 @@ describe('reply handling', () => {
     await settle()
     expect(res.data).toMatchObject({ code: 401, msg: '请先登录' })
     expect(currentPath()).toBe('/pages/tabBar/home/home')
+  })
+})
+
+describe('submissions that create something', () => {
+  it('should keep one key until the back end answers, so a retry after a lost reply creates nothing new', async () => {
+    await startApp({ signedIn: true })
+    created = 0
+    const key = new SubmissionKey()
+    const realFetch = globalThis.fetch
+    // The request reaches the back end, but its reply is lost on the way back.
+    vi.spyOn(globalThis, 'fetch').mockImplementationOnce(async (input, init) => {
+      await realFetch(input, init)
+      throw new TypeError('Failed to fetch')
+    })
+    await expect($api.dbPost(apiUrls.post6a01e5c3a0006, {}, { idempotencyKey: key.get() })).rejects.toThrow()
+    const retry = await $api.dbPost(apiUrls.post6a01e5c3a0006, {}, { idempotencyKey: key.get() })
+    expect(retry?.data.data).toBe(1)
+    expect(created).toBe(1)
+    key.answered()
+    const next = await $api.dbPost(apiUrls.post6a01e5c3a0006, {}, { idempotencyKey: key.get() })
+    expect(next?.data.data).toBe(2)
   })
 })

@@ -1,6 +1,7 @@
 import { API_BASE_URL } from '@/config'
 import { t } from './i18n'
 import { $message } from './message'
+import { IDEMPOTENCY_HEADER } from './submissionKey'
 
 /** The reply envelope of every back-end interface. */
 export interface Envelope<T = any> {
@@ -15,6 +16,11 @@ export interface ApiResponse<T = any> {
 }
 
 export type Fields = Record<string, unknown> | undefined
+
+export interface RequestOptions {
+  /** A submission's idempotency key (`SubmissionKey`): the back end acts on one key once. */
+  idempotencyKey?: string
+}
 
 const KEY = /^post[0-9a-f]{13}$/
 
@@ -85,10 +91,11 @@ function failure(code: number, msg: string): Envelope {
   return { code, msg, data: null }
 }
 
-async function send(method: 'GET' | 'POST', url: string, fields: Fields | FormData): Promise<ApiResponse> {
+async function send(method: 'GET' | 'POST', url: string, fields: Fields | FormData, options?: RequestOptions): Promise<ApiResponse> {
   const token = context.token()
   const headers: Record<string, string> = { Accept: 'application/json' }
   if (token) headers.Authorization = `Bearer ${token}`
+  if (options?.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey
   let target = url
   let body: string | FormData | undefined
   const clean = fields instanceof FormData ? {} : Object.fromEntries(Object.entries(fields ?? {}).filter(([, v]) => v !== undefined))
@@ -140,25 +147,25 @@ async function send(method: 'GET' | 'POST', url: string, fields: Fields | FormDa
 // Customer-triggered changes: while the same request is under way a second one resolves to nothing.
 const inFlight = new Set<string>()
 
-async function guarded(method: 'GET' | 'POST', url: string, fields: Fields): Promise<ApiResponse | undefined> {
+async function guarded(method: 'GET' | 'POST', url: string, fields: Fields, options?: RequestOptions): Promise<ApiResponse | undefined> {
   const key = `${method} ${url} ${JSON.stringify(fields ?? {})}`
   if (inFlight.has(key)) return undefined
   inFlight.add(key)
   try {
-    return await send(method, url, fields)
+    return await send(method, url, fields, options)
   } finally {
     inFlight.delete(key)
   }
 }
 
 export const $api = {
-  get: (url: string, fields?: Fields) => send('GET', url, fields),
-  post: (url: string, fields?: Fields) => send('POST', url, fields),
+  get: (url: string, fields?: Fields, options?: RequestOptions) => send('GET', url, fields, options),
+  post: (url: string, fields?: Fields, options?: RequestOptions) => send('POST', url, fields, options),
   /** Paged-list loads; the same as `get`. */
   aGet: (url: string, fields?: Fields) => send('GET', url, fields),
   aPost: (url: string, fields?: Fields) => send('POST', url, fields),
-  dbGet: (url: string, fields?: Fields) => guarded('GET', url, fields),
-  dbPost: (url: string, fields?: Fields) => guarded('POST', url, fields),
+  dbGet: (url: string, fields?: Fields, options?: RequestOptions) => guarded('GET', url, fields, options),
+  dbPost: (url: string, fields?: Fields, options?: RequestOptions) => guarded('POST', url, fields, options),
 }
 
 export type Api = typeof $api

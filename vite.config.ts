@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
 
 // `--mode mock` (npm start, npm run dev, the browser tests) talks to the mock back end
 // on the serving origin; a production build reads the host settings from the environment.
@@ -33,7 +34,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: '/',
-    plugins: [noIconFont(), vue()],
+    plugins: [noIconFont(), vue(), precompressPlugin()],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@mock': fileURLToPath(new URL('./mock', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPlugin()] } },

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { resolve } from 'node:path'
 import { getRequestListener } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
 import { createMockApp } from '../mock/app'
 
 /**
@@ -21,55 +22,47 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.mp4': 'video/mp4',
-}
-
 const isMockPath = (url: string) => /^\/(api|upload|automatic|__mock)\//.test(url)
+
+/** Hashed build files never change under their name; everything else is asked again each time. */
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const REVALIDATE = 'no-cache'
+
+/**
+ * The built app: files as the build wrote them, the Brotli or gzip copy where the client accepts one.
+ * The app routes by the address's hash, so a path that names no file is simply not found; nothing outside
+ * the build folder is served.
+ */
+export function staticApp(distDir: string): Hono {
+  const app = new Hono()
+  app.use('*', async (c, next) => {
+    await next()
+    const hashed = c.req.path.startsWith('/assets/')
+    if (c.res.status !== 200) return
+    const modified = c.res.headers.get('Last-Modified')
+    const since = c.req.header('If-Modified-Since')
+    if (!hashed && modified && since && Date.parse(modified) <= Date.parse(since)) {
+      await c.res.body?.cancel()
+      c.res = new Response(null, { status: 304, headers: { 'Cache-Control': REVALIDATE, 'Last-Modified': modified } })
+      return
+    }
+    c.header('Cache-Control', hashed ? IMMUTABLE : REVALIDATE)
+  })
+  app.use('*', serveStatic({ root: distDir, precompressed: true }))
+  return app
+}
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const distDir = resolve(opts.distDir ?? 'dist')
   const mock = getRequestListener(createMockApp().fetch)
-
-  async function serveStatic(url: string): Promise<{ type: string; body: Buffer } | undefined> {
-    let path: string
-    try {
-      path = decodeURIComponent(url.split('?')[0].split('#')[0])
-    } catch {
-      return undefined
-    }
-    const file = normalize(join(distDir, path))
-    if (file !== distDir && !file.startsWith(distDir + sep)) return undefined
-    try {
-      const s = await stat(file)
-      const target = s.isDirectory() ? join(file, 'index.html') : file
-      return { type: TYPES[extname(target)] ?? 'application/octet-stream', body: await readFile(target) }
-    } catch {
-      return undefined
-    }
-  }
+  const web = getRequestListener(staticApp(distDir).fetch)
 
   let vite: import('vite').ViteDevServer | undefined
-  const server: Server = createServer(async (req, res) => {
+  const server: Server = createServer((req, res) => {
     const url = req.url ?? '/'
     if (isMockPath(url)) return mock(req, res)
     if (vite) return vite.middlewares(req, res)
-    const hit = (await serveStatic(url)) ?? (await serveStatic('/index.html'))
-    if (!hit) {
-      res.writeHead(404).end('not found')
-      return
-    }
-    const cache = url.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-    res.writeHead(200, { 'Content-Type': hit.type, 'Cache-Control': cache }).end(hit.body)
+    return web(req, res)
   })
 
   await new Promise<void>((r) => server.listen(opts.port ?? 0, '127.0.0.1', () => r()))

@@ -45,7 +45,7 @@ describe('submissions with an idempotency key', () => {
     const b = submit(token, 'key-bbbb-0002', { slow: 1 })
     await new Promise((r) => setTimeout(r, 10))
     release!()
-    const [ra, rb] = await Promise.all([a.then(bodyOf), b.then(bodyOf)])
+    const [ra, rb] = await Promise.all([Promise.resolve(a).then(bodyOf), Promise.resolve(b).then(bodyOf)])
     expect(made).toBe(1)
     expect(rb.data).toEqual(ra.data)
   })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/browser'
 
 /** What each benchmark gets: the built app on a loopback server, Chromium, and helpers to print figures. */
@@ -68,4 +68,92 @@ export function makeBenchContext(browser: Browser, baseUrl: string, distDir: str
       console.log(`  ${label.padEnd(64, ' ')} ${value}`)
     },
   }
+}
+
+export const HOME_ROUTE = '/pages/tabBar/home/home'
+export const LIST_ROUTE = '/pages/fl/commodityList/commodityList'
+
+/**
+ * Installed before the app starts: from the first frame on, watches for the frame in which the banner's
+ * first picture and the first goods card's picture are both decoded, and keeps the time of the frame after
+ * it (the one painted with them), counted from the start of navigation. A text, so the page runs it as written.
+ */
+export const WATCH_HOME_PAINT = `(() => {
+  const ready = (img) => !!img && img.complete && img.naturalWidth > 0
+  const tick = () => {
+    const host = [...document.querySelectorAll('.page-host')].find((h) => h.dataset.route === '${HOME_ROUTE}' && h.style.display !== 'none')
+    if (host && ready(host.querySelector('.home-banner__picture')) && ready(host.querySelector('.goods-card__picture'))) {
+      requestAnimationFrame(() => (window.__homePainted = performance.now()))
+      return
+    }
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})()`
+
+/** A goods card of a synthetic list; pictures are the shop's own, so they come from the cache after the first. */
+export function syntheticGoods(i: number) {
+  return {
+    aid: 100000 + i,
+    thumb: `/upload/goods/${1001 + (i % 24)}-a.svg`,
+    name: `康维源 维生素C咀嚼片 第${i + 1}号 甜橙味`,
+    shop_price: `${59 + (i % 40)}.90`,
+    market_price: '99.00',
+    sales_sum: 5000 - i,
+    is_new: 0,
+    active_info: { active_id: '', type: '' },
+    discounts: '0.00',
+    share_award_money: '0.00',
+    coupon: i % 3 === 0 ? { name: '满99减10' } : null,
+  }
+}
+
+/** From here on the goods list of `page` answers `total` synthetic goods, paged as asked (15 a page unless asked otherwise). */
+export function serveSyntheticGoods(page: Page, total: number): Promise<void> {
+  return page.route(/\/api\/v1\/64184ac1cafc3/, (route) => {
+    const q = new URL(route.request().url()).searchParams
+    const n = Math.max(1, Number(q.get('page')) || 1)
+    const size = Number(q.get('list_rows')) || 15
+    const data = Array.from({ length: Math.max(0, Math.min(size, total - (n - 1) * size)) }, (_, k) => syntheticGoods((n - 1) * size + k))
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data, total } }) })
+  })
+}
+
+/** How many elements match `selector` on the visible page of `route`. */
+export function countOnPage(page: Page, route: string, selector: string): Promise<number> {
+  return page.evaluate(([r, sel]) => {
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.dataset.route === r && h.style.display !== 'none')
+    return host?.querySelectorAll(sel).length ?? 0
+  }, [route, selector] as const)
+}
+
+/** Scrolls the visible page of `route` to its bottom, so its paging list asks the next page. */
+export async function reachBottom(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.dataset.route === r && h.style.display !== 'none')!
+    host.scrollTop = Math.max(0, host.scrollHeight - host.clientHeight - 600)
+    host.dispatchEvent(new Event('scroll'))
+    host.scrollTop = host.scrollHeight
+    host.dispatchEvent(new Event('scroll'))
+  }, route)
+}
+
+/** Opens the product list (goods served by `serveSyntheticGoods`) and scrolls it down until it holds `n` rows. */
+export async function growProductList(page: Page, n: number): Promise<void> {
+  await page.evaluate((u) => (window as any).__app.navigation.navigateTo(u), `${LIST_ROUTE}?cid=1`)
+  await page.waitForFunction(() => document.querySelectorAll('.goods-row').length > 0)
+  while ((await countOnPage(page, LIST_ROUTE, '.goods-row')) < n) {
+    const before = await countOnPage(page, LIST_ROUTE, '.goods-row')
+    await reachBottom(page, LIST_ROUTE)
+    await page.waitForFunction(([r, b]) => {
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.dataset.route === r && h.style.display !== 'none')
+      return (host?.querySelectorAll('.goods-row').length ?? 0) > b
+    }, [LIST_ROUTE, before] as const)
+  }
+}
+
+/** The main-thread figures of Chromium's Performance domain, by name (durations in seconds). */
+export async function cdpMetrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
+  return Object.fromEntries(list.map((m) => [m.name, m.value]))
 }

@@ -25,7 +25,7 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A phone: 375×812, touch, 2× pixels. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+/** A phone: 375×812, touch, 2× pixels, set to Chinese unless another `locale` is given. */
+export function phoneContext(browser: Browser, locale = 'zh-CN'): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale })
 }

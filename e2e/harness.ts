@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 /**
  * Browser tests walk the customer's roads in Chromium at phone size against the built app and the
@@ -27,6 +27,20 @@ export interface E2EContext {
   queuePayment(...o: Array<'success' | 'cancel' | 'fail'>): Promise<void>
   /** Runs a function in the app (window.__app exposes { store, navigation, simulator }). */
   app<T>(fn: string): Promise<T>
+  /** Waits until the page on top of the stack is `route`. */
+  waitForRoute(route: string, timeout?: number): Promise<void>
+  /** The first element matching `selector` on the visible page. */
+  visible(selector: string): Locator
+  /** Waits for a toast showing `text`. */
+  waitForToast(text: string): Promise<void>
+  /** Taps six digits (or fewer) on the number keypad that is open. */
+  typeDigits(digits: string): Promise<void>
+  /** Taps an add-picture tile and picks `png` (a real picture by default) in the file chooser it opens. */
+  choosePicture(tile: Locator, png?: Buffer): Promise<void>
+  /** Asks the mock back end an interface as the signed-in customer; answers the reply envelope. */
+  ask(key: string, fields?: Record<string, unknown>): Promise<{ code: number | string; msg: string; data: any }>
+  /** Calls a mock test control (`POST /__mock/<name>`); throws when it refuses. */
+  control(name: string, body: Record<string, unknown>): Promise<Record<string, any>>
 }
 
 export interface E2ETest {
@@ -89,6 +103,107 @@ export function makeContext(page: Page, baseUrl: string, testName: string): E2EC
       await page.evaluate((outcomes) => (window as any).__app.simulator.queuePayment(...outcomes), o)
     },
     app: (fn) => page.evaluate(fn),
+    async waitForRoute(route, timeout = 10000) {
+      await page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, route, { timeout })
+    },
+    visible: (selector) => page.locator(`${visible} ${selector}`).first(),
+    async waitForToast(text) {
+      await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 10000 })
+    },
+    async typeDigits(digits) {
+      // A keypad closing on the page before may still be sliding away.
+      await page.waitForFunction(
+        () => [...document.querySelectorAll<HTMLElement>('.van-number-keyboard')].filter((k) => getComputedStyle(k).display !== 'none').length === 1,
+        undefined,
+        { timeout: 10000 },
+      )
+      await tapKeys(page, digits)
+    },
+    async choosePicture(tile, png = readFileSync(SAMPLE_PICTURE)) {
+      const chooser = page.waitForEvent('filechooser', { timeout: 5000 })
+      await tile.click()
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png })
+    },
+    async ask(key, fields = {}) {
+      const token = await page.evaluate(() => (window as any).__app.store.token as string)
+      const res = await page.request.post(`${baseUrl}api/v1/${key.slice(4)}`, { headers: { Authorization: `Bearer ${token}` }, data: fields })
+      return res.json()
+    },
+    async control(name, body) {
+      const res = await page.request.post(`${baseUrl}__mock/${name}`, { data: body })
+      const answer = await res.json()
+      if (!res.ok() || !answer.ok) throw new Error(`the mock's ${name} refused: ${answer.msg ?? res.status()}`)
+      return answer
+    },
   }
   return ctx
+}
+
+/** Taps digits on the number keypad that is open. */
+export async function tapKeys(page: Page, digits: string): Promise<void> {
+  const keys = page.locator('.van-number-keyboard:visible .van-number-keyboard__keys')
+  for (const d of digits) await keys.getByText(d, { exact: true }).first().tap()
+}
+
+/** A picture of the app's own, for forms that take a photo. */
+const SAMPLE_PICTURE = join(process.cwd(), 'public', 'static', 'images', '423.png')
+
+/** The demo customer's pay password in the roads that set it. */
+export const PAY_PASSWORD = '135790'
+
+/** Product page → the 120-tablet tin into the cart → cart tab → settle it → submit: on the cashier, asked ￥99.00. */
+export async function orderFromCart(t: E2EContext): Promise<void> {
+  await t.open('/pages/fl/shopDetail/shopDetail', { id: 1001 })
+  await t.waitForText('康维源 维生素C咀嚼片 甜橙味')
+  await t.visible('.sd-bar__btn--cart').click()
+  const sheet = t.page.locator('.torvi-specs-popup__panel:visible')
+  await sheet.locator('.torvi-specs-popup__tag', { hasText: '120片/瓶' }).first().click()
+  await t.shot('specification')
+  await sheet.locator('.torvi-specs-popup__btn--cart').click()
+  await t.waitForToast('加入购物车成功')
+
+  await t.tapText('购物车')
+  await t.waitForRoute('/pages/tabBar/shopping/shopping')
+  const line = t.visible('.torvi-multiquotient-cart__line')
+  await line.waitFor({ state: 'visible' })
+  if (!(await line.innerText()).includes('规格:120片/瓶')) throw new Error(`the cart line reads ${await line.innerText()}`)
+  await line.locator('.torvi-multiquotient-cart__check').click()
+  await t.shot('cart')
+  await t.visible('.torvi-multiquotient-cart__submit').click()
+
+  await t.waitForRoute('/pages/ddgl/directOrder/directOrder')
+  await t.waitForText('王健康')
+  const total = (await t.visible('.do-bar__total').innerText()).replace(/\s+/g, '')
+  if (total !== '总计：¥99.00') throw new Error(`the confirmation shows ${total}`)
+  await t.shot('confirmation')
+  await t.tapText('提交订单')
+  await t.waitForRoute('/pages/sy/offerPay/offerPay')
+  await t.waitForText('余额支付')
+  const amount = (await t.visible('.op-amount__money').innerText()).replace(/\s+/g, '')
+  if (amount !== '￥99.00') throw new Error(`the cashier asks ${amount}`)
+}
+
+/** On the cashier with no pay password yet: pay by balance, set the first pay password on the way, and pay with it. */
+export async function payByBalanceSettingPassword(t: E2EContext): Promise<void> {
+  await t.visible('.op-bar__pay').click()
+  await t.waitForText('是否前往设置支付密码？')
+  await t.tapText('确定')
+  await t.waitForRoute('/pages/ddgl/payment/payment')
+  await t.typeDigits(PAY_PASSWORD)
+  await t.shot('first-pay-password')
+  await t.tapText('下一步')
+  await t.waitForRoute('/pages/ddgl/paymentPassword/paymentPassword')
+  const url = await t.page.evaluate(() => location.href)
+  if (url.includes(PAY_PASSWORD)) throw new Error(`the pay password is in the address: ${url}`)
+  await t.typeDigits(PAY_PASSWORD)
+  await t.tapText('保存')
+  await t.waitForToast('设置成功')
+  await t.waitForRoute('/pages/sy/offerPay/offerPay')
+
+  await t.visible('.op-bar__pay').click()
+  await t.visible('.op-password').waitFor({ state: 'visible' })
+  await t.typeDigits(PAY_PASSWORD.slice(0, 5))
+  await t.shot('pay-password')
+  // The sixth digit pays; its keypad is already open.
+  await tapKeys(t.page, PAY_PASSWORD.slice(5))
 }

@@ -1,4 +1,5 @@
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { accountOfToken, DEMO_PHONE, findAccountByMobile, issueToken, userInfoOf } from './lib/accounts'
 import { findInterface } from './lib/registry'
 import { fail } from './lib/reply'
@@ -8,11 +9,22 @@ import { testHooks } from './lib/testHooks'
 import { mountDocuments } from './lib/documents'
 import { allControls } from './lib/controls'
 import { answerOnce, IDEMPOTENCY_HEADER, isIdempotencyKey } from './lib/idempotency'
+import { MAX_UPLOAD_BODY_BYTES, UPLOAD_TOO_LARGE_MSG } from './kit'
 import './modules'
+
+const MAX_JSON_BODY_BYTES = 1024 * 1024
 
 /** The mock back end: every interface key under /api/v1/<hex>, by GET or POST, answered in the reply envelope. */
 export function createMockApp(): Hono {
   const app = new Hono()
+
+  // Bodies are measured before they are read: a JSON body up to 1 MB, a multipart upload up to one picture and its form.
+  const jsonLimit = bodyLimit({ maxSize: MAX_JSON_BODY_BYTES, onError: (c) => c.json(fail('请求内容过大，不能超过1MB', 413), 413) })
+  const uploadLimit = bodyLimit({ maxSize: MAX_UPLOAD_BODY_BYTES, onError: (c) => c.json(fail(UPLOAD_TOO_LARGE_MSG, 413), 413) })
+  app.use('/api/v1/:hex', (c, next) => {
+    if (c.req.method !== 'POST') return next()
+    return (c.req.header('content-type') ?? '').includes('multipart/form-data') ? uploadLimit(c, next) : jsonLimit(c, next)
+  })
 
   app.on(['GET', 'POST'], '/api/v1/:hex', async (c) => {
     const def = findInterface(c.req.param('hex'))

@@ -529,6 +529,7 @@ add(img(379), 120, 120, stateBadge(circle(24, 24, 17) + P('M17 17 L31 31 M31 17 
 add(img(331), 160, 160, svgDoc(160, 160, fill('#E9ECF0', circle(80, 80, 80)) + `<clipPath id="av"><circle cx="80" cy="80" r="80"/></clipPath>` + `<g clip-path="url(#av)">${fill(C.white, circle(80, 64, 28) + `<ellipse cx="80" cy="150" rx="54" ry="46"/>`)}</g>`), 'default avatar: white figure on a pale grey disc', '100-120 rpx', 'personal centre (signed out), my profile, image uploader')
 add(img(460), 64, 64, duo(64, G.wallet, P('M31 22 H39 V31 H31 A4.5 4.5 0 0 1 31 22 Z')), 'wallet', '56 rpx', 'personal centre orders: 待付款')
 add(img(461), 64, 64, duo(64, G.box, P('M8 15 L24 23 L40 15 L24 7 Z')), 'parcel', '56 rpx', 'personal centre orders: 待发货')
+add(img(811), 48, 48, duo(48, G.box, P('M8 15 L24 23 L40 15 L24 7 Z')), 'parcel mark', '40 rpx', 'parcels page: each parcel')
 add(img(462), 64, 64, duo(64, G.truck, P('M28 19 H36 L42 26 V33 H28 Z')), 'lorry', '56 rpx', 'personal centre orders: 待收货')
 add(img(463), 64, 64, duo(64, G.chat + P('M24 16 L26.2 20.6 L31 21.2 L27.5 24.5 L28.4 29.3 L24 27 L19.6 29.3 L20.5 24.5 L17 21.2 L21.8 20.6 Z'), P('M24 16 L26.2 20.6 L31 21.2 L27.5 24.5 L28.4 29.3 L24 27 L19.6 29.3 L20.5 24.5 L17 21.2 L21.8 20.6 Z')), 'bubble with star', '56 rpx', 'personal centre orders: 待评价')
 add(img(464), 64, 64, duo(64, G.refund, circle(24, 25, 10)), 'circular arrow with yuan sign', '56 rpx', 'personal centre orders: 退款/售后')

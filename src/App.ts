@@ -47,7 +47,8 @@ export const App = {
     if (!params) return undefined
     console.log('params', params)
     const target = launchTarget(params)
-    return target ? navigation.navigateTo(target) : undefined
+    // Through the sign-in gate: a link must not open a customer's page to someone signed out.
+    return target ? navigation.openAddress(target) : undefined
   },
 
   onHide(): void {

@@ -27,7 +27,8 @@ export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> 
   app.mount(el)
   await navigation.reLaunch(HOME_PAGE_URL[0])
   if (initialUrl && findRoute(parseUrl(initialUrl).path) && parseUrl(initialUrl).path !== HOME_PAGE_URL[0]) {
-    await navigation.navigateTo(initialUrl)
+    // A start address (a reload, a bookmark) passes the sign-in gate as any other way in does.
+    await navigation.openAddress(initialUrl)
   }
   App.onShow()
   // Well after the first screen, so it never competes with it.

@@ -3,7 +3,7 @@ import { bootApp } from './boot'
 import { App } from './App'
 import { launch } from '@/container/launch'
 import { navigation } from '@/container/navigation'
-import { startBrowserHistory } from '@/container/history'
+import { addressInBar, startBrowserHistory } from '@/container/history'
 import { privacyGate } from '@/container/privacy'
 import { simulator } from '@/container/platform'
 import { nav, topPage } from '@/container/navigation'
@@ -38,7 +38,7 @@ async function start() {
     history.replaceState(null, '', `${location.pathname}${rest ? `?${rest}` : ''}${location.hash}`)
   }
   if (!(await privacyGate())) return
-  const initialUrl = decodeURI(location.hash.replace(/^#/, ''))
+  const initialUrl = addressInBar()
   const booted = await bootApp(document.getElementById('app')!, initialUrl)
   startBrowserHistory()
   if (simulator) exposeForTests(booted.store)

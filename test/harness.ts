@@ -1,7 +1,7 @@
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createMockApp } from '@mock/app'
-import { findAccountByMobile, issueToken, userInfoOf, DEMO_PHONE } from '@mock/lib/accounts'
+import { findAccountByMobile, issueToken, userInfoOf, DEMO_PHONE, secretWorkDone } from '@mock/lib/accounts'
 import { bootApp, type BootedApp } from '@/boot'
 import { navigation, topPage, nav } from '@/container/navigation'
 import { appEvents } from '@/container/events'
@@ -47,6 +47,22 @@ export function installFetch(): void {
   }) as typeof fetch
 }
 
+/**
+ * Makes the requests to one interface fail, until the returned undo is called (or the next `startApp`):
+ * refused by the back end (`code` 0 with `msg`) or lost to a network that is gone.
+ */
+export function failRequestsTo(key: string, how: 'refusal' | 'network', msg = '服务繁忙，请稍后再试'): () => void {
+  const answering = globalThis.fetch
+  const path = `/api/v1/${key.slice(4)}`
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.origin)
+    if (url.pathname !== path) return answering(input, init)
+    if (how === 'network') throw new TypeError('Failed to fetch')
+    return new Response(JSON.stringify({ code: 0, msg, data: null }), { headers: { 'Content-Type': 'application/json' } })
+  }) as typeof fetch
+  return () => (globalThis.fetch = answering)
+}
+
 export interface StartOptions {
   /** A route with its query to open over the home tab. */
   url?: string
@@ -89,6 +105,8 @@ export async function stopApp(): Promise<void> {
 /** Lets pending requests, navigations and renders finish. */
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
+    // Password checks run off the event loop and take real time.
+    await secretWorkDone()
     await flushPromises()
     await navigation.settled()
     await nextTick()

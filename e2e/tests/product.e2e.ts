@@ -21,7 +21,7 @@ e2e('a customer opens a product, chooses a specification, adds it to the cart an
   await t.open()
   await t.signInDemo()
   await t.open(PRODUCT, { id: 1003 })
-  await t.waitForText('臻养 乳清蛋白粉 香草味 900g')
+  await t.waitForText('臻养 乳清蛋白粉')
   await t.waitForText('商品评价(')
   if (await badge(t).count()) throw new Error('the cart badge shows before anything is in the cart')
   await t.shot('product')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMockApp } from '../app'
-import { DEMO_PASSWORD, DEMO_PHONE, PENDING_CANCEL_PHONE, accountsState, findAccountByMobile } from '../lib/accounts'
+import { DEMO_PASSWORD, DEMO_PHONE, PENDING_CANCEL_PHONE, accountsState, findAccountByMobile, hashSecret, verifySecret } from '../lib/accounts'
 import { setClock } from '../lib/state'
 import { testHooks } from '../lib/testHooks'
 import { fileCancellation } from './cancellation'
@@ -68,6 +68,19 @@ describe('SMS codes', () => {
     advance(1_000)
     expect((await call(KEY.sms, { mobile: NEW_PHONE, type: '1' })).code).toBe(1)
     expect(testHooks.outbox()).toHaveLength(2)
+  })
+
+  it('sends one phone at most ten codes a day, all purposes together, and more the next day', async () => {
+    freezeClock()
+    for (let i = 0; i < 10; i++) {
+      expect((await call(KEY.sms, { mobile: DEMO_PHONE, type: i % 2 ? '2' : '3' })).code).toBe(1)
+      advance(61_000)
+    }
+    expect(await call(KEY.sms, { mobile: DEMO_PHONE, type: '2' })).toMatchObject({ code: 0, msg: '该手机号今日获取验证码次数已达上限，请明天再试' })
+    expect((await call(KEY.sms, { mobile: NEW_PHONE, type: '1' })).code).toBe(1)
+    expect(testHooks.outbox()).toHaveLength(11)
+    advance(86_400_000)
+    expect((await call(KEY.sms, { mobile: DEMO_PHONE, type: '2' })).code).toBe(1)
   })
 
   it.each([
@@ -378,6 +391,33 @@ describe('sign-out and customer interfaces', () => {
     }
     // Signing out twice is harmless.
     expect((await call(KEY.signOut, {}, data.token)).code).toBe(1)
+  })
+
+  it('ends a token after seven days without use; each use keeps it alive', async () => {
+    freezeClock()
+    const { data } = await call(KEY.passwordSignIn, { mobile: DEMO_PHONE, password: DEMO_PASSWORD })
+    advance(6 * 86_400_000)
+    expect((await call(KEY.userInfo, {}, data.token)).code).toBe(1)
+    advance(6 * 86_400_000)
+    expect((await call(KEY.userInfo, {}, data.token)).code).toBe(1)
+    advance(7 * 86_400_000 + 1000)
+    expect(await call(KEY.userInfo, {}, data.token)).toMatchObject({ status: 401, code: 401, msg: '登录失效' })
+    expect(accountsState().sessions.has(data.token)).toBe(false)
+  })
+
+  it('hashes and checks secrets off the event loop', async () => {
+    const stored = await hashSecret('health123')
+    for (const check of [() => verifySecret('health123', stored), () => verifySecret('wrong123', stored), () => verifySecret('x', ''), () => hashSecret('x')]) {
+      let otherWorkRan = false
+      setImmediate(() => (otherWorkRan = true))
+      const answer = check()
+      expect(answer).toBeInstanceOf(Promise)
+      await answer
+      expect(otherWorkRan).toBe(true)
+    }
+    expect(await verifySecret('health123', stored)).toBe(true)
+    expect(await verifySecret('wrong123', stored)).toBe(false)
+    expect(await verifySecret('', '')).toBe(false)
   })
 
   it('answers the user record with the fields the app reads', async () => {

@@ -1,4 +1,4 @@
-import { PENDING_CANCEL_ID, findAccount, type Account } from '../lib/accounts'
+import { PENDING_CANCEL_ID, REJECTED_CANCEL_ID, findAccount, type Account } from '../lib/accounts'
 import { customerInterface } from '../lib/registry'
 import { ok } from '../lib/reply'
 import { defineState, formatTime, now } from '../lib/state'
@@ -23,7 +23,7 @@ export interface CancellationRecord {
 export type CancellationStatus = '1' | '2' | '3'
 
 const cancellationState = defineState('account.cancellation', () => ({
-  nextId: 2,
+  nextId: 3,
   list: [
     {
       aid: 1,
@@ -33,6 +33,15 @@ const cancellationState = defineState('account.cancellation', () => ({
       cancel_reason: '家里已有其他账号，这个不用了',
       created: now() - 2 * 86400000,
       rejected: false,
+    },
+    {
+      aid: 2,
+      user_id: REJECTED_CANCEL_ID,
+      cancel_type: '2',
+      cancel_type_text: '安全/隐私顾虑',
+      cancel_reason: '',
+      created: now() - 5 * 86400000,
+      rejected: true,
     },
   ] as CancellationRecord[],
 }))
@@ -98,3 +107,12 @@ export function withdrawCancellation(userId: number): boolean {
 
 // The latest application of the signed-in customer (`sort_type` "desc"); `data` is null when there is none.
 customerInterface('post637c4deb97aa9', ({ user }) => ok(latestCancellation(user.id)))
+
+/** The shop's decision on the customer's processing application (test controls): approved at once, or rejected. */
+export function decideCancellation(userId: number, decision: 'approve' | 'reject'): boolean {
+  const r = latestRecord(userId)
+  if (!r || statusOf(r) !== '1') return false
+  if (decision === 'reject') r.rejected = true
+  else r.created = Math.min(r.created, now() - CANCEL_COOLING_MS)
+  return true
+}

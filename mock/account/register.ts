@@ -15,13 +15,15 @@ export function inviterOf(accountId: number): number | undefined {
 
 // Registration: mobile, code (type "1"), password, invite_code (optional). The new customer is signed in.
 // Every check comes before the code is used up, so a refused registration leaves the code for another try.
-publicInterface('post6a01e5c3a0205', ({ fields }) => {
+publicInterface('post6a01e5c3a0205', async ({ fields }) => {
   const phone = checkPhone(fields.mobile)
   if ('msg' in phone) return fail(phone.msg)
   const code = checkCode(fields.code)
   if ('msg' in code) return fail(code.msg)
   const password = fieldText(fields.password)
   if (!PASSWORD.test(password)) return fail(MSG.passwordBad)
+  // Hashed first: every check and the account's creation below then run in one step.
+  const passwordHash = await hashSecret(password)
   const inviteText = fieldText(fields.invite_code).trim()
   if (inviteText && !INVITE_CODE.test(inviteText)) return fail(MSG.inviteBad)
   const inviter = inviteText ? findAccountByInviteCode(inviteText) : undefined
@@ -30,7 +32,7 @@ publicInterface('post6a01e5c3a0205', ({ fields }) => {
 
   const checked = checkSmsCode(phone.mobile, '1', code.code)
   if (!checked.ok) return fail(checked.msg)
-  const account = createAccount({ mobile: phone.mobile, password })
+  const account = createAccount({ mobile: phone.mobile, passwordHash })
   if (inviter) referralState().inviterOf.set(account.id, inviter.id)
   return completeSignIn(account, '注册成功')
 })
@@ -68,19 +70,20 @@ publicInterface('post6a01e5c3a020a', ({ fields }) => {
 })
 
 // Password reset: mobile, code (type "2"), password (the new one). Ends every sign-in of the account.
-publicInterface('post6a01e5c3a0206', ({ fields }) => {
+publicInterface('post6a01e5c3a0206', async ({ fields }) => {
   const phone = checkPhone(fields.mobile)
   if ('msg' in phone) return fail(phone.msg)
   const code = checkCode(fields.code)
   if ('msg' in code) return fail(code.msg)
   const password = fieldText(fields.password)
   if (!PASSWORD.test(password)) return fail(MSG.passwordBad)
+  const passwordHash = await hashSecret(password)
   const account = findAccountByMobile(phone.mobile)
   if (!account) return fail(MSG.unknownPhone)
 
   const checked = checkSmsCode(phone.mobile, '2', code.code)
   if (!checked.ok) return fail(checked.msg)
-  account.passwordHash = hashSecret(password)
+  account.passwordHash = passwordHash
   revokeTokensOf(account.id)
   clearPasswordFailures(phone.mobile)
   return ok(null, '密码重置成功，请重新登录')

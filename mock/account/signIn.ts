@@ -42,15 +42,16 @@ const signInState = defineState('account.signIn', () => ({
   wechatLinks: new Map<string, number>(),
 }))
 
-// Unknown phones still pay for one hash check, so a refusal takes as long either way.
-let dummyHash: string | null = null
+// Unknown phones (and accounts without a password) still pay for one hash check, so a refusal takes as long
+// either way: the check runs against a hash of a random secret.
+let dummyHash: Promise<string> | null = null
 
-function lockedFor(mobile: string): number {
+export function lockedFor(mobile: string): number {
   const f = signInState().failures.get(mobile)
   return f && f.lockedUntil > now() ? f.lockedUntil - now() : 0
 }
 
-function noteWrongPassword(mobile: string): string {
+export function noteWrongPassword(mobile: string): string {
   const failures = signInState().failures
   const f = failures.get(mobile) ?? { times: [], lockedUntil: 0 }
   f.times = [...f.times.filter((t) => now() - t < PASSWORD_WINDOW_MS), now()]
@@ -89,7 +90,7 @@ export function completeSignIn(account: Account, msg = '登录成功') {
 }
 
 // Password sign-in: mobile, password.
-publicInterface('post6a01e5c3a0202', ({ fields }) => {
+publicInterface('post6a01e5c3a0202', async ({ fields }) => {
   const phone = checkPhone(fields.mobile)
   if ('msg' in phone) return fail(phone.msg)
   const password = fieldText(fields.password)
@@ -100,7 +101,10 @@ publicInterface('post6a01e5c3a0202', ({ fields }) => {
 
   const account = findAccountByMobile(phone.mobile)
   dummyHash ??= hashSecret(randomBytes(8).toString('hex'))
-  const right = verifySecret(password, account?.passwordHash || dummyHash) && !!account?.passwordHash
+  const right = (await verifySecret(password, account?.passwordHash || (await dummyHash))) && !!account?.passwordHash
+  // Tries that ran side by side: the lock taken meanwhile holds for them too.
+  const lockedMeanwhile = lockedFor(phone.mobile)
+  if (lockedMeanwhile) return fail(lockMessage(lockedMeanwhile))
   if (!account || !right) return fail(noteWrongPassword(phone.mobile))
   clearPasswordFailures(phone.mobile)
   return completeSignIn(account)

@@ -2,17 +2,21 @@ import { randomInt, timingSafeEqual } from 'node:crypto'
 import { findAccountByMobile } from '../lib/accounts'
 import { publicInterface } from '../lib/registry'
 import { fail, ok } from '../lib/reply'
-import { defineState, now } from '../lib/state'
+import { defineState, formatTime, now } from '../lib/state'
 import { testHooks } from '../lib/testHooks'
 import { MSG, checkPhone, fieldText } from './rules'
 
 /**
- * SMS codes: 4 digits, valid 5 minutes, one use, at most 5 wrong tries, no resend within 60 seconds.
+ * SMS codes: 4 digits, valid 5 minutes, one use, at most 5 wrong tries, no resend within 60 seconds, at most
+ * 10 codes to one phone a day.
  * A code is kept per phone and purpose; a new one replaces the old.
  */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
 export const SMS_MAX_WRONG = 5
+/** Codes one phone may be sent in a day (China time), all purposes together. */
+export const SMS_DAILY_CAP = 10
+export const SMS_DAILY_CAP_MSG = '该手机号今日获取验证码次数已达上限，请明天再试'
 
 /** Purposes: "1" registration, "2" forgotten password, "3" code sign-in and identity check, "4" old bound phone, "5" new phone. */
 export type SmsType = '1' | '2' | '3' | '4' | '5'
@@ -24,7 +28,13 @@ interface SentCode {
   wrongTries: number
 }
 
-const smsState = defineState('account.sms', () => ({ codes: new Map<string, SentCode>() }))
+const smsState = defineState('account.sms', () => ({
+  codes: new Map<string, SentCode>(),
+  /** phone → the day and how many codes it was sent that day */
+  sentToday: new Map<string, { day: string; count: number }>(),
+}))
+
+const today = () => formatTime(now()).slice(0, 10)
 
 const slot = (mobile: string, type: SmsType) => `${type}:${mobile}`
 
@@ -87,6 +97,12 @@ export function sendSmsCode(mobileField: unknown, typeField: unknown, signedInMo
   const previous = codes.get(slot(phone.mobile, type))
   const since = previous ? now() - previous.sentAt : Infinity
   if (since < SMS_RESEND_MS) return fail(`发送过于频繁，请${Math.ceil((SMS_RESEND_MS - since) / 1000)}秒后再试`)
+  const sentToday = smsState().sentToday
+  const day = today()
+  const counted = sentToday.get(phone.mobile)
+  const count = counted?.day === day ? counted.count : 0
+  if (count >= SMS_DAILY_CAP) return fail(SMS_DAILY_CAP_MSG)
+  sentToday.set(phone.mobile, { day, count: count + 1 })
 
   const code = String(randomInt(0, 10000)).padStart(4, '0')
   codes.set(slot(phone.mobile, type), { code, sentAt: now(), wrongTries: 0 })

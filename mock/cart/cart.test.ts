@@ -35,6 +35,18 @@ describe('cart lines', () => {
     expect((await ask(KEYS.cartNum, { cart_id: line.aid, num: 45 })).data.num).toBe(45)
   })
 
+  it('should take only a whole number of pieces in range, wherever a quantity is sent', async () => {
+    const line = seedLine(1001, 100101, 1)
+    const loose: unknown[] = [1.5, '1.5', '1e2', true, [2], { n: 2 }, null, '', ' ', -1, 0, 10000, '0x10']
+    for (const num of loose) {
+      expect(await ask('post6412f82acb5ba', { goods_id: 1001, sku_id: 100101, num }), `add ${JSON.stringify(num)}`).toMatchObject({ code: 0, msg: '购买数量有误' })
+      expect(await ask(KEYS.cartNum, { cart_id: line.aid, num }), `change ${JSON.stringify(num)}`).toMatchObject({ code: 0, msg: '购买数量有误' })
+      expect(await ask(KEYS.buyNowPreview, { goods_id: 1001, sku_id: 100101, number: num }), `buy ${JSON.stringify(num)}`).toMatchObject({ code: 0, msg: '购买数量有误' })
+    }
+    expect(cartLinesOf(demo().id).map((l) => l.num)).toEqual([1])
+    expect((await ask('post6412f82acb5ba', { goods_id: 1001, sku_id: 100101, num: '2' })).data.count).toBe(3)
+  })
+
   it('should change a specification, joining a line of the same variant', async () => {
     const small = seedLine(1001, 100101, 2)
     const big = seedLine(1001, 100102, 3)

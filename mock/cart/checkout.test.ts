@@ -132,6 +132,9 @@ describe('submission', () => {
       [submissionOf(preview, { address_id: 99 }), '请选择收货地址'],
       [submissionOf(preview, { order_info: '{"goods":[]}' }), '没有可下单的商品'],
       [submissionOf(preview, { remark_list: JSON.stringify({ 0: { remark: '长'.repeat(46) } }) }), '留言最多45个字'],
+      [submissionOf(preview, { order_info: JSON.stringify({ goods: [null], address: preview.address }) }), '订单信息有误'],
+      [submissionOf(preview, { order_info: JSON.stringify({ goods: [row, 7], address: preview.address }) }), '订单信息有误'],
+      [submissionOf(preview, { order_info: JSON.stringify({ goods: [[row]], address: preview.address }) }), '订单信息有误'],
     ]
     for (const [fields, msg] of cases) expect(await ask(KEYS.submit, fields)).toMatchObject({ code: 0, msg })
     // Another customer cannot send the demo customer's address.
@@ -179,5 +182,51 @@ describe('order record', () => {
     } finally {
       setClock(null)
     }
+  })
+})
+
+describe('a goods without variants', () => {
+  const MASK = 1025 // 19.90, 800 in stock, `sku_list` empty
+  const goodsStock = () => findGoods(MASK)!.stock
+
+  it('should be added, previewed, cart-listed and ordered as itself, with an empty or 0 sku_id', async () => {
+    expect(findGoods(MASK)!.sku_list).toEqual([])
+    for (const sku_id of ['', 0]) expect((await ask('post6412f82acb5ba', { goods_id: MASK, sku_id, num: 2 })).code).toBe(1)
+    const cart = (await ask(KEYS.cartList)).data.data
+    expect(cart).toEqual([expect.objectContaining({ goods_id: MASK, sku_id: 0, sku_name: '', shop_price: '19.90', num: 4, stock: 800, is_invalid: 0 })])
+    expect((await ask(KEYS.cartSku, { cart_id: cart[0].aid, sku_id: '', num: 5 })).data).toMatchObject({ num: 5 })
+
+    const preview = await buyNow({ goods_id: MASK, sku_id: '', number: 3 })
+    expect(preview.data.list[0].goods[0]).toMatchObject({ goods_id: MASK, sku_id: 0, key_name: '', shop_price: '19.90', number: 3, goods_money: '59.70' })
+    const placed = await ask(KEYS.submit, submissionOf(preview.data))
+    expect(placed.code).toBe(1)
+    expect(goodsStock()).toBe(797)
+
+    const fromCart = (await ask(KEYS.cartPreview, { cart_ids: String(cart[0].aid) })).data
+    expect((await ask(KEYS.submit, submissionOf(fromCart))).code).toBe(1)
+    expect(goodsStock()).toBe(792)
+    expect((await buyNow({ goods_id: MASK, sku_id: '', number: 793 })).msg).toBe('库存不足，仅剩792件')
+  })
+
+  it('should refuse a variant for it, and an empty sku_id for a goods that has variants', async () => {
+    expect((await buyNow({ goods_id: MASK, sku_id: 102500, number: 1 })).msg).toBe('商品规格已失效')
+    expect((await ask('post6412f82acb5ba', { goods_id: MASK, sku_id: 100101, num: 1 })).msg).toBe('请选择规格')
+    for (const sku_id of ['', 0]) {
+      expect((await ask('post6412f82acb5ba', { goods_id: 1001, sku_id, num: 1 })).msg).toBe('请选择规格')
+      expect((await buyNow({ goods_id: 1001, sku_id, number: 1 })).code).toBe(0)
+    }
+    const preview = (await buyNow({ ...VC, number: 1 })).data
+    const row = { ...preview.list[0].goods[0], sku_id: '' }
+    expect((await ask(KEYS.submit, submissionOf(preview, { order_info: JSON.stringify({ goods: [row], address: preview.address }) }))).code).toBe(0)
+    const line = addToCart(demo().id, 1001, 100101, 1)
+    if (!line.ok) throw new Error('seed cart')
+    expect((await ask(KEYS.cartSku, { cart_id: line.line.aid, sku_id: '', num: 1 })).msg).toBe('请选择规格')
+    expect(stockOf(VC)).toBe(120)
+  })
+
+  it('should say so for a goods sold out', async () => {
+    expect(findGoods(1026)).toMatchObject({ stock: 0, is_sale: 1 })
+    expect((await buyNow({ goods_id: 1026, sku_id: 102600, number: 1 })).msg).toBe('商品已售罄')
+    expect((await ask('post6412f82acb5ba', { goods_id: 1026, sku_id: 102600, num: 1 })).msg).toBe('库存不足')
   })
 })

@@ -60,7 +60,8 @@ function preview(user: Account, wanted: WantedLine[], fields: Record<string, unk
 customerInterface('post62c6a51abaf56', ({ fields, user }) => {
   const goods = findGoods(fields.goods_id)
   if (!goods) return fail('商品不存在')
-  if (String(fields.sku_id ?? '').trim() === '') return fail('请选择规格')
+  // A goods with variants needs one named; one without is bought as itself (no variant named).
+  if (goods.sku_list.length && String(fields.sku_id ?? '').trim() === '') return fail('请选择规格')
   const wanted: WantedLine = { goodsId: fields.goods_id, skuId: fields.sku_id, num: fields.number }
   const { failed } = draftLines([wanted])
   if (failed.length) return fail(failed[0].reason)
@@ -140,15 +141,16 @@ function wantedOfRows(user: Account, rows: SubmittedRow[]): { wanted: WantedLine
 // Submission: the order is priced again from the records; what the screen showed must still hold.
 customerInterface('post62c8038d96dab', ({ fields, user }) => {
   const info = parseJson(fields.order_info) as { goods?: unknown } | undefined
-  const rows = Array.isArray(info?.goods) ? (info!.goods as SubmittedRow[]) : []
+  const rows = Array.isArray(info?.goods) ? (info!.goods as unknown[]) : []
   if (!rows.length) return fail('没有可下单的商品')
+  if (!rows.every((r) => r && typeof r === 'object' && !Array.isArray(r))) return fail('订单信息有误')
   const address = findAddressOf(user.id, fields.address_id)
   if (!address) return fail('请选择收货地址')
   const remark = remarkOf(fields.remark_list)
   if (remark === undefined) return fail('订单信息有误')
   if ([...remark].length > REMARK_MAX) return fail(`留言最多${REMARK_MAX}个字`)
 
-  const checked = wantedOfRows(user, rows)
+  const checked = wantedOfRows(user, rows as SubmittedRow[])
   if ('msg' in checked) return fail(checked.msg)
   const { drafts, failed } = draftLines(checked.wanted)
   if (failed.length) return fail(`${failed[0].name}：${failed[0].reason}`)

@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { fenText } from '../lib/accounts'
+import { recordOrderMessage } from '../messages/orderMessages'
+import { seededOrders } from '../orders/seed'
 import { defineState, formatTime, now } from '../lib/state'
 import type { SeedAddress } from '../seed/addresses'
 import { couponsState } from '../seed/coupons'
@@ -32,12 +34,41 @@ export interface SeedOrderLine {
   num: number
 }
 
+/** One step of a parcel's journey; `time` in ms. */
+export interface SeedTraceEntry {
+  context: string
+  time: number
+}
+
+/** One parcel of a shipped order, with the lines (and how many of each) it carries. */
+export interface SeedParcel {
+  aid: number
+  express_no: string
+  /** The carrier's name, e.g. "顺丰速运". */
+  company: string
+  lines: Array<{ order_goods_id: number; num: number }>
+  trace: SeedTraceEntry[]
+}
+
+/** A customer may confirm receipt this long after shipping; then the back end confirms by itself. */
+export const RECEIVE_WINDOW_SECONDS = 10 * 86400
+
 export interface SeedOrder {
   aid: number
   order_sn: string
   user_id: number
-  /** "0" to pay, "1" to ship, "2" to receive, "3" to review, "4" completed, "-1" closed. */
+  /** "0" to pay, "1" to ship, "2" to receive, "3" to review, "4" completed, "-1" closed, "7" presale balance due. */
   status: string
+  /** 1 self-pickup; anything else delivery to the address. */
+  send_type?: number
+  /** "7" presale; "1" (or absent) an ordinary order. */
+  order_type?: string
+  /** A presale order's balance: the number it is paid under and its payment period (display texts). */
+  presale?: { final_order_sn: string; start: string; end: string }
+  parcels?: SeedParcel[]
+  ship_time?: number
+  receive_time?: number
+  review_time?: number
   pay_type: PayType
   pay_time: number
   create_time: number
@@ -55,7 +86,7 @@ export interface SeedOrder {
   extra: Record<string, unknown>
 }
 
-export const ordersState = defineState('orders', () => ({ nextId: 1, nextLineId: 1, list: [] as SeedOrder[] }))
+export const ordersState = defineState('orders', () => seededOrders())
 
 function newOrderSn(): string {
   const stamp = formatTime(now()).replace(/\D/g, '')
@@ -70,13 +101,24 @@ export function closeOverdueOrders(): void {
   const t = now()
   for (const o of ordersState().list) {
     if (o.status === '0' && t >= o.create_time + PAY_WINDOW_SECONDS * 1000) closeOrder(o)
+    if (o.status === '2' && o.ship_time && t >= o.ship_time + RECEIVE_WINDOW_SECONDS * 1000) markReceived(o)
   }
+}
+
+/** Receipt confirmed (by the customer, or by the back end once the window passed). */
+export function markReceived(o: SeedOrder): boolean {
+  if (o.status !== '2') return false
+  o.status = '3'
+  o.receive_time = now()
+  recordOrderMessage(o.user_id, { order_sn: o.order_sn, event: 'received', title: '订单已签收', content: `您的订单${o.order_sn}已确认收货，快去评价吧` })
+  return true
 }
 
 export function closeOrder(o: SeedOrder): void {
   if (o.status !== '0') return
   o.status = '-1'
-  for (const l of o.lines) returnStock(l.goods_id, l.sku_id, l.num)
+  // The seeded orders were counted into the catalogue's stock figures, not taken from them.
+  if (!o.extra.seeded) for (const l of o.lines) returnStock(l.goods_id, l.sku_id, l.num)
   if (o.coupon_id) {
     const held = couponsState().held.find((h) => h.user_id === o.user_id && h.coupon_id === o.coupon_id && h.order_sn === o.order_sn)
     if (held) {
@@ -98,7 +140,8 @@ export function findOrderOf(userId: number, by: { order_sn?: unknown; order_id?:
   const sn = String(by.order_sn ?? '').trim()
   const id = String(by.order_id ?? '').trim()
   if (!sn && !id) return undefined
-  return ordersOf(userId).find((o) => (sn ? o.order_sn === sn : String(o.aid) === id))
+  // A presale order's balance is paid under its own number.
+  return ordersOf(userId).find((o) => (sn ? o.order_sn === sn || o.presale?.final_order_sn === sn : String(o.aid) === id))
 }
 
 /** Creates the order of a priced submission, taking stock and the coupon; undefined when stock ran out meanwhile. */
@@ -149,24 +192,28 @@ export function createOrder(userId: number, priced: PricedOrder, extra: { remark
     }
   }
   state.list.push(order)
+  recordOrderMessage(userId, { order_sn: order.order_sn, event: 'placed', title: '订单已提交', content: `您的订单${order.order_sn}已提交，请在30分钟内完成支付` })
   // Nothing to pay: the order is settled as it is placed.
   if (order.payableFen === 0) markPaid(order, 'free')
   return order
 }
 
 export function markPaid(o: SeedOrder, payType: Exclude<PayType, ''>): void {
-  if (o.status !== '0') return
+  if (o.status !== '0' && o.status !== '7') return
+  const balance = o.status === '7'
   o.status = '1'
   o.pay_type = payType
   o.pay_time = now()
-  o.paidFen = o.payableFen
+  o.paidFen += o.payableFen
+  if (balance) o.payableFen = 0
+  recordOrderMessage(o.user_id, { order_sn: o.order_sn, event: 'paid', title: '订单支付成功', content: `您的订单${o.order_sn}已支付${fenText(o.paidFen)}元，商家将尽快为您发货` })
 }
 
 /** Why an order cannot be paid now, or undefined when it can. */
 export function unpayableReason(o: SeedOrder | undefined): string | undefined {
   if (!o) return '订单不存在'
   if (o.status === '-1') return '订单已取消'
-  if (o.status !== '0') return '订单已支付'
+  if (o.status !== '0' && o.status !== '7') return '订单已支付'
   return undefined
 }
 
@@ -175,23 +222,44 @@ function secondsLeft(o: SeedOrder): number {
   return Math.max(0, Math.floor((o.create_time + PAY_WINDOW_SECONDS * 1000 - now()) / 1000))
 }
 
+function receiveSecondsLeft(o: SeedOrder): number {
+  if (o.status !== '2' || !o.ship_time) return 0
+  return Math.max(0, Math.floor((o.ship_time + RECEIVE_WINDOW_SECONDS * 1000 - now()) / 1000))
+}
+
+const isSelfPickup = (o: SeedOrder) => o.send_type === 1
+const isShipped = (o: SeedOrder) => !!o.parcels?.length
+
 const flag = (on: boolean) => (on ? '1' : '0')
 
 export function orderActionFlags(o: SeedOrder) {
   return {
     cancel_order: flag(o.status === '0'),
     go_pay: flag(o.status === '0'),
-    pay_balance: '0',
+    pay_balance: flag(o.status === '7' && o.order_type === '7'),
     remind_send: flag(o.status === '1' && !o.extra.reminded),
     remind_already: flag(o.status === '1' && !!o.extra.reminded),
     apply_invoice: '0',
     view_invoice: '0',
     apply_refund: '0',
-    view_logistics: flag(o.status === '2' || o.status === '3' || o.status === '4'),
+    view_logistics: flag(!isSelfPickup(o) && isShipped(o) && ['2', '3', '4'].includes(o.status)),
     confirm_receive: flag(o.status === '2'),
     evaluate: flag(o.status === '3'),
     delete_order: flag(o.status === '4' || o.status === '-1'),
   }
+}
+
+export interface LineRefundFlags {
+  apply_refund: string
+  view_refund: string
+  refund_id: number | string
+  view_refund_list: number
+}
+
+/** A line's after-sales buttons; mock/aftersales sets them from the line's cases. */
+let lineRefundFlags = (_o: SeedOrder, _l: SeedOrderLine): LineRefundFlags => ({ apply_refund: '0', view_refund: '0', refund_id: '', view_refund_list: 0 })
+export function setLineRefundFlags(fn: typeof lineRefundFlags): void {
+  lineRefundFlags = fn
 }
 
 /** The Order record of the order-detail interface. */
@@ -201,8 +269,8 @@ export function orderRecord(o: SeedOrder) {
     aid: o.aid,
     order_sn: o.order_sn,
     status: o.status,
-    send_type: 0,
-    order_type: '1',
+    send_type: o.send_type ?? 0,
+    order_type: o.order_type ?? '1',
     pay_type: o.pay_type,
     pay_type_str: PAY_TYPE_TEXT[o.pay_type],
     pay_time: o.pay_time ? formatTime(o.pay_time) : '',
@@ -213,11 +281,11 @@ export function orderRecord(o: SeedOrder) {
     payable_money: fenText(o.payableFen),
     real_money: fenText(o.paidFen),
     cancel_surplus_second: secondsLeft(o),
-    receive_surplus_time: 0,
-    balance_payment_stime: '',
-    balance_payment_etime: '',
-    final_order_sn: '',
-    is_multiple_package: '0',
+    receive_surplus_time: receiveSecondsLeft(o),
+    balance_payment_stime: o.presale?.start ?? '',
+    balance_payment_etime: o.presale?.end ?? '',
+    final_order_sn: o.presale?.final_order_sn ?? '',
+    is_multiple_package: (o.parcels?.length ?? 0) > 1 ? '1' : '0',
     order_info: {
       label_name: r.label_name,
       receiver_name: r.real_name,
@@ -235,13 +303,13 @@ export function orderRecord(o: SeedOrder) {
     order_goods_list: o.lines.map((l) => ({
       ...l,
       activity_id: '',
-      refund_btn: { apply_refund: '0', view_refund: '0', refund_id: '', view_refund_list: 0 },
+      refund_btn: lineRefundFlags(o, l),
     })),
     btn_list: orderActionFlags(o),
     order_money: fenText(o.goodsFen),
     coupon_id: o.coupon_id || '',
-    send_time: '',
-    receive_time: '',
+    send_time: o.ship_time ? formatTime(o.ship_time) : '',
+    receive_time: o.receive_time ? formatTime(o.receive_time) : '',
     pay_status: o.pay_type ? 1 : 0,
     share_sign: o.share_sign,
   }

@@ -28,7 +28,7 @@ describe('first pay password', () => {
   })
 
   it('should lock after a run of wrong tries, also for the right password', async () => {
-    demo().payPasswordHash = hashSecret('135790')
+    demo().payPasswordHash = await hashSecret('135790')
     for (let left = PAY_PASSWORD_TRIES - 1; left > 0; left--) {
       expect((await ask(KEYS.payPassword, { pay_password: '000000' })).msg).toBe(`支付密码错误，还可输入${left}次`)
     }
@@ -46,7 +46,7 @@ describe('first pay password', () => {
 
 describe('balance payment', () => {
   it('should pay an own unpaid order once and take the balance', async () => {
-    demo().payPasswordHash = hashSecret('135790')
+    demo().payPasswordHash = await hashSecret('135790')
     const sn = await newOrder(1) // 67.00
     const before = demo().balanceFen
     const paid = await ask(KEYS.balancePay, { order_sn: sn, pay_password: '135790' })
@@ -59,7 +59,7 @@ describe('balance payment', () => {
   })
 
   it('should refuse a wrong password, too little balance and an order not the customer\'s, losing nothing', async () => {
-    demo().payPasswordHash = hashSecret('135790')
+    demo().payPasswordHash = await hashSecret('135790')
     const sn = await newOrder(1)
     demo().balanceFen = 6699
     const cases: Array<[Record<string, unknown>, string, string?]> = [
@@ -89,14 +89,45 @@ describe('provider payments', () => {
     // Asking for the info pays nothing.
     expect((await orderOf(wxOrder)).status).toBe('0')
 
+    expect(wx.total_fee).toBe('6700')
     expect(await notify(wx)).toEqual({ ok: true })
     expect(await notify(ali)).toEqual({ ok: true })
     expect(await orderOf(wxOrder)).toMatchObject({ status: '1', pay_type: 'wxpay', pay_type_str: '微信支付' })
     expect(await orderOf(aliOrder)).toMatchObject({ status: '1', pay_type: 'alipay', real_money: '118.00' })
-    // A prepay reports once; made-up ones report nothing.
-    expect(await notify(wx)).toEqual({ ok: false })
-    expect(await notify({ prepayid: 'wx-made-up' })).toEqual({ ok: false })
     expect((await ask(KEYS.wxpayInfo, { order_sn: wxOrder })).msg).toBe('订单已支付')
+  })
+
+  it('should refuse a forged, altered, short-paid or replayed notification, paying nothing', async () => {
+    const sn = await newOrder(1) // 67.00
+    const wx = (await ask(KEYS.wxpayInfo, { order_sn: sn, wxpaytype: 'apppay' })).data
+    const ali: string = (await ask(KEYS.alipayInfo, { order_sn: sn })).data
+    const aliWith = (change: (p: URLSearchParams) => void) => {
+      const p = new URLSearchParams(ali)
+      change(p)
+      return p.toString()
+    }
+    const cheapBiz = JSON.stringify({ ...JSON.parse(new URLSearchParams(ali).get('biz_content')!), total_amount: '0.01' })
+    const refused: Array<[string, unknown, Record<string, unknown>, string]> = [
+      ['a bare prepay id', { prepayid: wx.prepayid }, { total_fee: '6700' }, '签名错误'],
+      ['a made-up signature', { ...wx, sign: 'f'.repeat(64) }, { total_fee: '6700' }, '签名错误'],
+      ['a signed info with a lower amount', { ...wx, total_fee: '1' }, { total_fee: '1' }, '签名错误'],
+      ['an Alipay text of 0.01 for 67.00', aliWith((p) => p.set('biz_content', cheapBiz)), { total_amount: '0.01' }, '签名错误'],
+      ['an Alipay text without signature', aliWith((p) => p.delete('sign')), { total_amount: '67.00' }, '签名错误'],
+      ['a true info reporting less', wx, { total_fee: '1' }, '金额不符'],
+      ['a true info reporting a loose amount', wx, { total_fee: '6700.0' }, '金额不符'],
+      ['a true Alipay info reporting less', ali, { total_amount: '0.01' }, '金额不符'],
+      ['a true Alipay info without amount', ali, {}, '金额不符'],
+      ['nothing', undefined, {}, '签名错误'],
+    ]
+    for (const [what, info, amount, msg] of refused) expect(await notify(info, amount), what).toEqual({ ok: false, msg })
+    expect((await orderOf(sn)).status).toBe('0')
+
+    expect(await notify(ali, { total_amount: '67.00' })).toEqual({ ok: true })
+    expect(await orderOf(sn)).toMatchObject({ status: '1', pay_type: 'alipay', real_money: '67.00' })
+    // The same report again, or the other way's report of the paid order, changes nothing.
+    expect(await notify(ali, { total_amount: '67.00' })).toEqual({ ok: false, msg: '通知已处理或支付单不存在' })
+    expect(await notify(wx)).toMatchObject({ ok: true })
+    expect(await orderOf(sn)).toMatchObject({ status: '1', pay_type: 'alipay' })
   })
 
   it("should give no order info for another customer's order", async () => {

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { hashSecret, verifySecret, type Account } from '../lib/accounts'
 import { fenText } from '../lib/accounts'
 import { serveDocuments } from '../lib/documents'
@@ -25,13 +25,16 @@ interface Prepay {
   order_sn: string
   user_id: number
   provider: 'wxpay' | 'alipay'
+  /** What the order owed when the info was issued. */
+  amountFen: number
 }
+
+/** Signs the provider order infos; a setting of the mock (never logged), random for each process by default. */
+const PAY_SECRET = process.env.MOCK_PAY_SECRET || randomBytes(32).toString('hex')
 
 export const paymentState = defineState('payment', () => ({
   tries: new Map<number, Tries>(),
   prepays: new Map<string, Prepay>(),
-  // Signs the order infos handed to the phone; a new one on every reset.
-  signKey: randomBytes(16).toString('hex'),
 }))
 
 const PAY_PASSWORD = /^\d{6}$/
@@ -41,13 +44,20 @@ export function hasPayPassword(a: Account): boolean {
 }
 
 /** Checks a pay password, counting wrong tries; a run of wrong tries locks the pay password for a while. */
-export function checkPayPassword(a: Account, password: unknown): Reply | undefined {
+export async function checkPayPassword(a: Account, password: unknown): Promise<Reply | undefined> {
   if (!hasPayPassword(a)) return fail('请先设置支付密码')
   const state = paymentState()
+  const locked = () => {
+    const tries = state.tries.get(a.id)
+    return tries && tries.lockedUntil > now() ? fail(`支付密码错误次数过多，请${Math.ceil((tries.lockedUntil - now()) / 60000)}分钟后再试`) : undefined
+  }
+  if (locked()) return locked()
+  const right = await verifySecret(String(password ?? ''), a.payPasswordHash)
+  // Tries that ran side by side: the lock taken meanwhile holds for them too.
+  if (locked()) return locked()
   const tries = state.tries.get(a.id) ?? { wrong: 0, lockedUntil: 0 }
   const minutes = () => Math.ceil((tries.lockedUntil - now()) / 60000)
-  if (tries.lockedUntil > now()) return fail(`支付密码错误次数过多，请${minutes()}分钟后再试`)
-  if (verifySecret(String(password ?? ''), a.payPasswordHash)) {
+  if (right) {
     state.tries.delete(a.id)
     return undefined
   }
@@ -63,40 +73,84 @@ export function checkPayPassword(a: Account, password: unknown): Reply | undefin
 }
 
 // Pay-password state (no fields) or, with `pay_password`, its check.
-customerInterface('post5f64a4d364b44', ({ fields, user }) => {
+customerInterface('post5f64a4d364b44', async ({ fields, user }) => {
   const password = String(fields.pay_password ?? '')
   if (!password) return ok({ falg: hasPayPassword(user) ? 1 : 0 })
-  return checkPayPassword(user, password) ?? ok({ falg: 1 }, '验证成功')
+  return (await checkPayPassword(user, password)) ?? ok({ falg: 1 }, '验证成功')
 })
 
 // First pay password: only while the account has none.
-customerInterface('post6a01e5c3a0505', ({ fields, user }) => {
+customerInterface('post6a01e5c3a0505', async ({ fields, user }) => {
   if (hasPayPassword(user)) return fail('您已设置过支付密码')
   const password = String(fields.pay_password ?? '')
   if (!PAY_PASSWORD.test(password)) return fail('支付密码须为6位数字')
   if (password !== String(fields.repay_password ?? '')) return fail('两次密码输入不一致')
-  user.payPasswordHash = hashSecret(password)
+  const hash = await hashSecret(password)
+  // A second request may have set one meanwhile.
+  if (hasPayPassword(user)) return fail('您已设置过支付密码')
+  user.payPasswordHash = hash
   paymentState().tries.delete(user.id)
   return ok(null, '设置成功')
 })
 
+/** An order these interfaces take payment for: a goods order, or one of another module's kinds (points orders). */
+export interface PayableOrder {
+  order_sn: string
+  user_id: number
+  payableFen: number
+  unpayableReason(): string | undefined
+  markPaid(payType: 'balance' | 'wxpay' | 'alipay'): void
+}
+
+type PayableLookup = (userId: number, orderSn: string) => PayableOrder | undefined
+const payableLookups: PayableLookup[] = []
+
+/** Lets another module's orders be paid here: `lookup` finds one by number among the customer's own. */
+export function registerPayableOrders(lookup: PayableLookup): void {
+  payableLookups.push(lookup)
+}
+
+function asPayable(order: SeedOrder): PayableOrder {
+  return {
+    order_sn: order.order_sn,
+    user_id: order.user_id,
+    payableFen: order.payableFen,
+    unpayableReason: () => unpayableReason(order),
+    markPaid: (payType) => markPaid(order, payType),
+  }
+}
+
+function otherPayable(userId: number, orderSn: unknown): PayableOrder | undefined {
+  const sn = String(orderSn ?? '').trim()
+  if (!sn) return undefined
+  for (const lookup of payableLookups) {
+    const found = lookup(userId, sn)
+    if (found) return found
+  }
+  return undefined
+}
+
 /** The order to pay: the customer's own, unpaid and still open. */
-function payableOrder(user: Account, orderSn: unknown): { order: SeedOrder } | { reply: Reply } {
-  const order = findOrderOf(user.id, { order_sn: orderSn })
-  const reason = unpayableReason(order)
+function payableOrder(user: Account, orderSn: unknown): { order: PayableOrder } | { reply: Reply } {
+  const goodsOrder = findOrderOf(user.id, { order_sn: orderSn })
+  const order = goodsOrder ? asPayable(goodsOrder) : otherPayable(user.id, orderSn)
+  const reason = order ? order.unpayableReason() : unpayableReason(undefined)
   return reason ? { reply: fail(reason) } : { order: order! }
 }
 
 // Balance payment: pay password, then the balance.
-customerInterface('post641ea9f00a6ae', ({ fields, user }) => {
+customerInterface('post641ea9f00a6ae', async ({ fields, user }) => {
+  const asked = payableOrder(user, fields.order_sn)
+  if ('reply' in asked) return asked.reply
+  const refused = await checkPayPassword(user, fields.pay_password)
+  if (refused) return refused
+  // Looked up again after the check: the order may have been paid or closed meanwhile.
   const found = payableOrder(user, fields.order_sn)
   if ('reply' in found) return found.reply
-  const refused = checkPayPassword(user, fields.pay_password)
-  if (refused) return refused
   const { order } = found
   if (user.balanceFen < order.payableFen) return fail('余额不足')
   user.balanceFen -= order.payableFen
-  markPaid(order, 'balance')
+  order.markPaid('balance')
   return ok({ order_sn: order.order_sn, user_money: fenText(user.balanceFen) }, '支付成功')
 })
 
@@ -108,12 +162,24 @@ const PAY_WAYS = [
 
 customerInterface('post64424fe115688', () => ok(PAY_WAYS.map((w) => ({ ...w }))))
 
-function sign(text: string): string {
-  return createHmac('sha256', paymentState().signKey).update(text).digest('hex')
+/** The provider's signature of an order info: an HMAC over its fields (but `sign`), sorted by name. */
+function sign(fields: Iterable<[string, string]>): string {
+  const text = [...fields]
+    .filter(([k]) => k !== 'sign')
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
+  return createHmac('sha256', PAY_SECRET).update(text).digest('hex')
 }
 
-function newPrepay(order: SeedOrder, provider: Prepay['provider']): Prepay {
-  const prepay: Prepay = { id: `${provider === 'wxpay' ? 'wx' : 'ali'}${randomBytes(12).toString('hex')}`, order_sn: order.order_sn, user_id: order.user_id, provider }
+function newPrepay(order: PayableOrder, provider: Prepay['provider']): Prepay {
+  const prepay: Prepay = {
+    id: `${provider === 'wxpay' ? 'wx' : 'ali'}${randomBytes(12).toString('hex')}`,
+    order_sn: order.order_sn,
+    user_id: order.user_id,
+    provider,
+    amountFen: order.payableFen,
+  }
   paymentState().prepays.set(prepay.id, prepay)
   return prepay
 }
@@ -130,9 +196,10 @@ customerInterface('post645cc07566415', ({ fields, user }) => {
     package: 'Sign=WXPay',
     noncestr: randomBytes(8).toString('hex'),
     timestamp: String(Math.floor(now() / 1000)),
+    total_fee: String(prepay.amountFen),
     notify_url: PROVIDER_NOTIFY_PATH,
   }
-  return ok({ ...info, sign: sign(JSON.stringify(info)) })
+  return ok({ ...info, sign: sign(Object.entries(info)) })
 })
 
 // Alipay order info: one signed text, as the provider's app takes it.
@@ -144,45 +211,108 @@ customerInterface('post645cc048d1f34', ({ fields, user }) => {
   const params = new URLSearchParams({
     app_id: '2021000000000000',
     method: 'alipay.trade.app.pay',
-    biz_content: JSON.stringify({ out_trade_no: prepay.id, total_amount: fenText(order.payableFen), subject: `订单${order.order_sn}` }),
+    biz_content: JSON.stringify({ out_trade_no: prepay.id, total_amount: fenText(prepay.amountFen), subject: `订单${order.order_sn}` }),
     notify_url: PROVIDER_NOTIFY_PATH,
     timestamp: String(Math.floor(now() / 1000)),
   })
-  params.set('sign', sign(params.toString()))
+  params.set('sign', sign(params.entries()))
   return ok(params.toString())
 })
 
-function prepayIdOf(orderInfo: unknown): string {
-  if (orderInfo && typeof orderInfo === 'object') return String((orderInfo as { prepayid?: unknown }).prepayid ?? '')
-  try {
-    const biz = JSON.parse(new URLSearchParams(String(orderInfo ?? '')).get('biz_content') ?? '{}') as { out_trade_no?: unknown }
-    return String(biz.out_trade_no ?? '')
-  } catch {
-    return ''
-  }
+/** A provider's report of a finished payment: the order info it was handed and the amount it took. */
+export interface PaymentNotice {
+  order_info?: unknown
+  /** WeChat Pay: fen. */
+  total_fee?: unknown
+  /** Alipay: yuan. */
+  total_amount?: unknown
 }
 
-/** The provider's report of a finished payment: the order is paid the way its prepay named. */
-export function providerPaid(orderInfo: unknown): boolean {
-  const prepay = paymentState().prepays.get(prepayIdOf(orderInfo))
-  if (!prepay) return false
-  const order = ordersState().list.find((o) => o.order_sn === prepay.order_sn && o.user_id === prepay.user_id)
-  if (!order) return false
-  if (!unpayableReason(order)) markPaid(order, prepay.provider)
+const sameText = (a: string, b: string): boolean => {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** The prepay a signed order info names, and the amount the info says; undefined for a forged or altered info. */
+function signedPrepay(orderInfo: unknown): { id: string; amountFen: number } | undefined {
+  let fields: Array<[string, string]>
+  let id: string
+  let amountFen: number
+  if (orderInfo && typeof orderInfo === 'object' && !Array.isArray(orderInfo)) {
+    fields = Object.entries(orderInfo as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')])
+    const info = Object.fromEntries(fields)
+    id = info.prepayid ?? ''
+    amountFen = /^\d+$/.test(info.total_fee ?? '') ? Number(info.total_fee) : NaN
+  } else if (typeof orderInfo === 'string') {
+    fields = [...new URLSearchParams(orderInfo).entries()]
+    try {
+      const biz = JSON.parse(Object.fromEntries(fields).biz_content ?? '') as { out_trade_no?: unknown; total_amount?: unknown }
+      id = String(biz.out_trade_no ?? '')
+      amountFen = fenOf(biz.total_amount)
+    } catch {
+      return undefined
+    }
+  } else return undefined
+  const given = fields.find(([k]) => k === 'sign')?.[1] ?? ''
+  if (!given || !id || !sameText(given, sign(fields))) return undefined
+  return { id, amountFen }
+}
+
+/** A yuan amount as fen; NaN for anything but an amount of at most two decimals. */
+function fenOf(yuan: unknown): number {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(typeof yuan === 'string' || typeof yuan === 'number' ? String(yuan) : '')
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : NaN
+}
+
+/**
+ * Pays the order of a provider's report, once: the order info must carry the mock's signature, and the
+ * reported amount must be what the order owes. Anything else changes nothing.
+ */
+export function acceptPaymentNotice(notice: PaymentNotice): { ok: boolean; msg?: string } {
+  const signed = signedPrepay(notice.order_info)
+  if (!signed) return { ok: false, msg: '签名错误' }
+  const prepay = paymentState().prepays.get(signed.id)
+  if (!prepay) return { ok: false, msg: '通知已处理或支付单不存在' }
+  const goodsOrder = ordersState().list.find((o) => o.order_sn === prepay.order_sn && o.user_id === prepay.user_id)
+  const order = goodsOrder ? asPayable(goodsOrder) : otherPayable(prepay.user_id, prepay.order_sn)
+  if (!order) return { ok: false, msg: '订单不存在' }
+  const paidFen = prepay.provider === 'wxpay' ? (/^\d+$/.test(String(notice.total_fee ?? '')) ? Number(notice.total_fee) : NaN) : fenOf(notice.total_amount)
+  if (paidFen !== signed.amountFen || paidFen !== prepay.amountFen || paidFen !== order.payableFen) return { ok: false, msg: '金额不符' }
   paymentState().prepays.delete(prepay.id)
-  return true
+  if (!order.unpayableReason()) order.markPaid(prepay.provider)
+  return { ok: true }
+}
+
+/** The provider's report for an order info, as an honest provider sends it (the amount the info names). */
+export function providerPaid(orderInfo: unknown): boolean {
+  return acceptPaymentNotice(honestNotice(orderInfo)).ok
+}
+
+/** The notice a provider sends for an order info it was handed: the amount in the provider's own form. */
+export function honestNotice(orderInfo: unknown): PaymentNotice {
+  if (typeof orderInfo === 'string') {
+    try {
+      const biz = JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '{}') as { total_amount?: unknown }
+      return { order_info: orderInfo, total_amount: biz.total_amount }
+    } catch {
+      return { order_info: orderInfo }
+    }
+  }
+  return { order_info: orderInfo, total_fee: (orderInfo as { total_fee?: unknown } | null)?.total_fee }
 }
 
 // The simulated payment provider calls this once the customer paid, as a provider's server would.
 serveDocuments((app) => {
   app.post(PROVIDER_NOTIFY_PATH, async (c) => {
-    let body: { order_info?: unknown } = {}
+    let body: PaymentNotice = {}
     try {
-      body = await c.req.json()
+      const parsed: unknown = await c.req.json()
+      body = parsed && typeof parsed === 'object' ? (parsed as PaymentNotice) : {}
     } catch {
       body = {}
     }
-    return c.json({ ok: providerPaid(body.order_info) })
+    return c.json(acceptPaymentNotice(body))
   })
 })
 

@@ -39,8 +39,10 @@ export const toFen = (money: string): number => {
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0
 }
 
+/** A whole number of pieces in range, as a number or a text of digits; anything else (1.5, "1e2", true, [2]) is none. */
 export function quantityOf(num: unknown): number | undefined {
-  const text = String(num ?? '').trim()
+  if (typeof num !== 'number' && typeof num !== 'string') return undefined
+  const text = String(num).trim()
   if (!/^\d+$/.test(text)) return undefined
   const n = Number(text)
   return n >= 1 && n <= 9999 ? n : undefined

@@ -1,4 +1,5 @@
 import { createMockApp } from '../app'
+import { honestNotice } from './payment'
 import { DEMO_PHONE, findAccount, findAccountByMobile, issueToken, PENDING_CANCEL_ID, type Account } from '../lib/accounts'
 
 /** Asks the mock as the app does (POST with a JSON body); for the tests of this folder. */
@@ -13,8 +14,10 @@ export async function ask(key: string, fields: Record<string, unknown> = {}, tok
   return res.json()
 }
 
-export async function notify(orderInfo: unknown): Promise<any> {
-  const res = await app.request('/__mock/pay-notify', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_info: orderInfo }) })
+/** The provider's report of a payment; without `amount` an honest provider's (the amount the info names). */
+export async function notify(orderInfo: unknown, amount?: { total_fee?: unknown; total_amount?: unknown }): Promise<any> {
+  const notice = amount ? { order_info: orderInfo, ...amount } : honestNotice(orderInfo)
+  const res = await app.request('/__mock/pay-notify', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(notice) })
   return res.json()
 }
 

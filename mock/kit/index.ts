@@ -6,6 +6,9 @@ import { defineState } from '../lib/state'
 import { keepUpload } from '../lib/uploads'
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+/** A multipart request's whole body: one picture of the largest size and the form around it. */
+export const MAX_UPLOAD_BODY_BYTES = MAX_PICTURE_BYTES + 64 * 1024
+export const UPLOAD_TOO_LARGE_MSG = '文件超出大小限制，图片不能超过5MB'
 
 /** The picture kinds taken, told by their first bytes, not by the name or type the client sent. */
 const KINDS: Array<{ type: string; ext: string; test: (b: Uint8Array) => boolean }> = [
@@ -23,13 +26,19 @@ export function pictureKind(bytes: Uint8Array): { type: string; ext: string } | 
   return KINDS.find((k) => bytes.length >= 12 && k.test(bytes))
 }
 
-const uploads = defineState('kit-uploads', () => ({ nextId: 1 }))
+const uploads = defineState('kit-uploads', () => ({ nextId: 1, byId: new Map<string, { name: string; userId: number }>() }))
 
-customerInterface('post6a01e5c3a0101', async ({ fields, origin }) => {
+/** The name (under /upload/user/) of a picture this customer uploaded, by the id the upload answered. */
+export function findUpload(id: string, userId: number): string | undefined {
+  const held = uploads().byId.get(id)
+  return held && held.userId === userId ? held.name : undefined
+}
+
+customerInterface('post6a01e5c3a0101', async ({ fields, origin, user }) => {
   const file = fields.file
   if (!file || typeof file !== 'object' || typeof (file as Blob).arrayBuffer !== 'function') return fail('请选择要上传的图片')
   const blob = file as Blob
-  if (blob.size > MAX_PICTURE_BYTES) return fail('文件超出大小限制，图片不能超过5MB')
+  if (blob.size > MAX_PICTURE_BYTES) return fail(UPLOAD_TOO_LARGE_MSG)
   const bytes = new Uint8Array(await blob.arrayBuffer())
   // SVG and anything else a browser might run stays out: only plain raster pictures.
   const kind = pictureKind(bytes)
@@ -37,6 +46,7 @@ customerInterface('post6a01e5c3a0101', async ({ fields, origin }) => {
   const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
   keepUpload(name, { type: kind.type, body: bytes })
   const id = String(uploads().nextId++)
+  uploads().byId.set(id, { name, userId: user.id })
   return ok({ id, url: `${origin}/upload/user/${name}` }, '上传成功')
 })
 

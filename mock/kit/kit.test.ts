@@ -4,7 +4,8 @@ import { DEMO_PHONE, findAccountByMobile, issueToken } from '../lib/accounts'
 import { configureApi } from '@/framework/api'
 import { UploadImage } from '@/framework/upload'
 import { answerWithMock } from '@/components/torvi-send-verification-code/mockBackEnd.testing'
-import { MAX_PICTURE_BYTES } from './index'
+import { $api, apiUrls } from '@/framework/api'
+import { MAX_PICTURE_BYTES, MAX_UPLOAD_BODY_BYTES } from './index'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
 const picture = (bytes: Uint8Array, type = 'image/png', name = 'a.png') => new File([bytes as BlobPart], name, { type })
@@ -44,5 +45,33 @@ describe('picture upload', () => {
     expect(await res.json()).toMatchObject({ code: 0, msg: '请选择要上传的图片' })
     token = ''
     expect((await UploadImage(picture(PNG))).data.code).toBe(401)
+  })
+})
+
+describe('body size limits', () => {
+  it('should answer 413 with its message before reading a JSON body over 1 MB, and the request layer hands it on', async () => {
+    const big = 'x'.repeat(1024 * 1024)
+    const res = await $api.post(apiUrls.post6a01e5c3a0302, { gc_id: 5001, content: big })
+    expect(res.statusCode).toBe(413)
+    expect(res.data).toMatchObject({ code: 413, msg: '请求内容过大，不能超过1MB' })
+    // Just under the limit the interface itself answers.
+    expect((await $api.post(apiUrls.post6a01e5c3a0302, { gc_id: 5001, content: 'x'.repeat(1000 * 1000) })).data.msg).toBe('回复最多300字')
+  })
+
+  it('should answer 413 for an upload body past one picture and its form, also without a length header', async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let sent = 0; sent <= MAX_UPLOAD_BODY_BYTES; sent += 1024 * 1024) controller.enqueue(new Uint8Array(1024 * 1024))
+        controller.close()
+      },
+    })
+    const res = await createMockApp().request('/api/v1/6a01e5c3a0101', {
+      method: 'POST',
+      body,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data; boundary=x' },
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ code: 413, msg: '文件超出大小限制，图片不能超过5MB' })
   })
 })

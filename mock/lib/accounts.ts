@@ -1,4 +1,5 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import { defineState, formatTime, now } from './state'
 
 /** A customer account as the mock keeps it. Secrets are kept only as salted hashes. */
@@ -21,18 +22,41 @@ export interface Account {
   extra: Record<string, unknown>
 }
 
-export function hashSecret(secret: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(secret, salt, 32)
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+// Callback scrypt on the thread pool: a check (tens of milliseconds) never holds up other requests.
+const scryptAsync = promisify(scrypt) as (secret: string, salt: Buffer, length: number) => Promise<Buffer>
+const SCRYPT_LENGTH = 32
+
+const hashText = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+
+// Hashing under way, so that in-process tests can wait for it before they look at the answer.
+const secretWork = new Set<Promise<Buffer>>()
+
+function derive(secret: string, salt: Buffer): Promise<Buffer> {
+  const work = scryptAsync(String(secret), salt, SCRYPT_LENGTH)
+  secretWork.add(work)
+  const done = () => secretWork.delete(work)
+  work.then(done, done)
+  return work
 }
 
-export function verifySecret(secret: string, stored: string): boolean {
-  const [kind, saltHex, hashHex] = stored.split('$')
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false
-  const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(String(secret), Buffer.from(saltHex, 'hex'), expected.length)
-  return timingSafeEqual(actual, expected)
+/** Resolves once no hashing is under way. */
+export async function secretWorkDone(): Promise<void> {
+  while (secretWork.size) await Promise.allSettled([...secretWork])
+}
+
+export async function hashSecret(secret: string): Promise<string> {
+  const salt = randomBytes(16)
+  return hashText(salt, await derive(secret, salt))
+}
+
+/** Checks a secret against its stored hash. A malformed or empty hash costs a check all the same, and fails. */
+export async function verifySecret(secret: string, stored: string): Promise<boolean> {
+  const [kind, saltHex, hashHex] = String(stored ?? '').split('$')
+  const wellFormed = kind === 'scrypt' && !!saltHex && !!hashHex && hashHex.length === SCRYPT_LENGTH * 2
+  const salt = wellFormed ? Buffer.from(saltHex, 'hex') : randomBytes(16)
+  const expected = wellFormed ? Buffer.from(hashHex, 'hex') : randomBytes(SCRYPT_LENGTH)
+  const actual = await derive(secret, salt)
+  return timingSafeEqual(actual, expected) && wellFormed
 }
 
 /** The demo customer's sign-in; settings of the mock, with defaults written in the README. */
@@ -42,18 +66,40 @@ export const DEMO_PASSWORD = process.env.MOCK_DEMO_PASSWORD || 'health123'
 export const PENDING_CANCEL_PHONE = process.env.MOCK_PENDING_CANCEL_PHONE || '13800138002'
 export const PENDING_CANCEL_ID = 10002
 
+/** Seeded customers for the settings roads: one without a login password, one whose cancellation was rejected. */
+export const NO_PASSWORD_PHONE = process.env.MOCK_NO_PASSWORD_PHONE || '13800138003'
+export const NO_PASSWORD_ID = 10003
+export const REJECTED_CANCEL_PHONE = process.env.MOCK_REJECTED_CANCEL_PHONE || '13800138004'
+export const REJECTED_CANCEL_ID = 10004
+
+function seededCustomer(id: number, mobile: string, passwordHash: string, nickname: string, inviteCode: string): Account {
+  return { id, mobile, passwordHash, payPasswordHash: '', nickname, avatar: '', invite_code: inviteCode, balanceFen: 0, points: 0, level_name: '普通会员', sex: '0', birthday: '', create_time: 0, extra: {} }
+}
+
 interface AccountsState {
   accounts: Account[]
   nextId: number
   /** token → account id */
   sessions: Map<string, number>
+  /** token → when it was last used (a token kept without an entry counts from its next use) */
+  lastUse: Map<string, number>
 }
 
-// One hash of the demo password per process: scrypt is slow on purpose and resets are frequent in tests.
+/**
+ * A token ends after this long without use (sliding: every request with it starts the time again);
+ * a setting of the mock, `MOCK_TOKEN_IDLE_DAYS`, 7 by default.
+ */
+export const TOKEN_IDLE_MS = (Number(process.env.MOCK_TOKEN_IDLE_DAYS) > 0 ? Number(process.env.MOCK_TOKEN_IDLE_DAYS) : 7) * 86400 * 1000
+
+// One hash of the demo password per process, made when the mock starts: scrypt is slow on purpose and resets
+// are frequent in tests.
 let demoHash: string | null = null
 
 export const accountsState = defineState<AccountsState>('accounts', () => {
-  demoHash ??= hashSecret(DEMO_PASSWORD)
+  if (demoHash === null) {
+    const salt = randomBytes(16)
+    demoHash = hashText(salt, scryptSync(DEMO_PASSWORD, salt, SCRYPT_LENGTH))
+  }
   return {
     accounts: [
       {
@@ -88,9 +134,14 @@ export const accountsState = defineState<AccountsState>('accounts', () => {
         create_time: now() - 86400000 * 40,
         extra: {},
       },
+      // Signed up by SMS code and never set a login password.
+      { ...seededCustomer(NO_PASSWORD_ID, NO_PASSWORD_PHONE, '', '新芽', 'NP4R8T'), create_time: now() - 86400000 * 9 },
+      // Its cancellation application was rejected; it signs in as usual.
+      { ...seededCustomer(REJECTED_CANCEL_ID, REJECTED_CANCEL_PHONE, demoHash, '云舒', 'RJ6C2W'), create_time: now() - 86400000 * 60 },
     ],
-    nextId: 10003,
+    nextId: 10005,
     sessions: new Map(),
+    lastUse: new Map(),
   }
 })
 
@@ -118,13 +169,16 @@ function newInviteCode(): string {
   }
 }
 
-/** A new customer: only the password's hash is kept; an account without a password (WeChat) cannot sign in by password. */
-export function createAccount(p: { mobile: string; password?: string; nickname?: string }): Account {
+/**
+ * A new customer: only the password's hash is kept (`hashSecret`, made before so that the account is created in
+ * one step); an account without a password (WeChat) cannot sign in by password.
+ */
+export function createAccount(p: { mobile: string; passwordHash?: string; nickname?: string }): Account {
   const state = accountsState()
   const account: Account = {
     id: state.nextId++,
     mobile: p.mobile,
-    passwordHash: p.password ? hashSecret(p.password) : '',
+    passwordHash: p.passwordHash ?? '',
     payPasswordHash: '',
     nickname: p.nickname || (p.mobile ? `用户${p.mobile.slice(-4)}` : '新用户'),
     avatar: '',
@@ -143,23 +197,38 @@ export function createAccount(p: { mobile: string; password?: string; nickname?:
 
 /** Ends every sign-in of the account (after a password reset). */
 export function revokeTokensOf(accountId: number): void {
-  const sessions = accountsState().sessions
-  for (const [token, id] of sessions) if (id === accountId) sessions.delete(token)
+  const { sessions, lastUse } = accountsState()
+  for (const [token, id] of sessions) {
+    if (id !== accountId) continue
+    sessions.delete(token)
+    lastUse.delete(token)
+  }
 }
 
 export function issueToken(account: Account): string {
   const token = randomBytes(24).toString('hex')
   accountsState().sessions.set(token, account.id)
+  accountsState().lastUse.set(token, now())
   return token
 }
 
 export function revokeToken(token: string): void {
   accountsState().sessions.delete(token)
+  accountsState().lastUse.delete(token)
 }
 
+/** The account a token signs in, while the token lives; each use keeps it alive for another idle period. */
 export function accountOfToken(token: string): Account | undefined {
-  const id = accountsState().sessions.get(token)
-  return id === undefined ? undefined : findAccount(id)
+  const { sessions, lastUse } = accountsState()
+  const id = sessions.get(token)
+  if (id === undefined) return undefined
+  const t = now()
+  if (t - (lastUse.get(token) ?? t) > TOKEN_IDLE_MS) {
+    revokeToken(token)
+    return undefined
+  }
+  lastUse.set(token, t)
+  return findAccount(id)
 }
 
 export function fenText(fen: number): string {

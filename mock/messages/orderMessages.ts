@@ -1,4 +1,7 @@
-import { defineState, now } from '../lib/state'
+import { findOrderOf, ordersState } from '../cart/orders'
+import { customerInterface } from '../lib/registry'
+import { fail, ok, pageOf } from '../lib/reply'
+import { defineState, formatTime, now } from '../lib/state'
 
 /** A message to the customer about one of their orders or after-sales cases, written by the order's own events. */
 export interface OrderMessage {
@@ -13,7 +16,29 @@ export interface OrderMessage {
   create_time: number
 }
 
-export const orderMessagesState = defineState('messages.order', () => ({ list: [] as OrderMessage[], nextId: 1 }))
+// The seeded orders' own news: the two newest unread, the rest read.
+function seededMessages(): OrderMessage[] {
+  const news: Record<string, [string, string, (sn: string) => string]> = {
+    '1': ['paid', '订单支付成功', (sn) => `您的订单${sn}已支付，商家将尽快为您发货`],
+    '2': ['shipped', '订单已发货', (sn) => `您的订单${sn}已发货，请留意物流信息`],
+    '3': ['received', '订单已签收', (sn) => `您的订单${sn}已确认收货，快去评价吧`],
+    '4': ['received', '订单已完成', (sn) => `您的订单${sn}已完成，感谢您的支持`],
+  }
+  const rows = ordersState()
+    .list.filter((o) => news[o.status])
+    .sort((a, b) => b.create_time - a.create_time)
+    .map((o, i): OrderMessage => {
+      const [event, title, content] = news[o.status]
+      return { aid: 0, user_id: o.user_id, order_sn: o.order_sn, event, title, content: content(o.order_sn), is_read: i < 2 ? 0 : 1, create_time: o.create_time + 3600000 }
+    })
+  rows.reverse().forEach((m, i) => (m.aid = i + 1))
+  return rows
+}
+
+export const orderMessagesState = defineState('messages.order', () => {
+  const list = seededMessages()
+  return { list, nextId: list.length + 1 }
+})
 
 /** Called by the order and after-sales modules when something happens to a customer's order. */
 export function recordOrderMessage(userId: number, m: { order_sn: string; event: string; title: string; content: string }): void {
@@ -27,3 +52,31 @@ export function orderMessagesOf(userId: number): OrderMessage[] {
     .list.filter((m) => m.user_id === userId)
     .sort((a, b) => b.create_time - a.create_time || b.aid - a.aid)
 }
+
+export const unreadOrderMessagesOf = (userId: number): number => orderMessagesOf(userId).filter((m) => !m.is_read).length
+
+/** The message as the list shows it: the order's first goods as its picture. */
+export function orderMessageRow(m: OrderMessage) {
+  const order = findOrderOf(m.user_id, { order_sn: m.order_sn })
+  return {
+    aid: m.aid,
+    order_sn: m.order_sn,
+    title: m.title,
+    content: m.content,
+    thumb: order?.lines[0]?.goods_thumb ?? '/static/images/328.png',
+    from: `订单编号：${m.order_sn}`,
+    is_read: m.is_read,
+    create_time: formatTime(m.create_time),
+  }
+}
+
+customerInterface('post6a01e5c3a0b07', ({ user, fields }) => pageOf(orderMessagesOf(user.id).map(orderMessageRow), fields))
+
+// Marks one of the customer's order messages read (again: nothing changes).
+customerInterface('post6a01e5c3a0b08', ({ user, fields }) => {
+  const id = String(fields.id ?? '').trim()
+  const m = id ? orderMessagesState().list.find((x) => x.user_id === user.id && String(x.aid) === id) : undefined
+  if (!m) return fail('消息不存在')
+  m.is_read = 1
+  return ok({ is_read: 1, unread: unreadOrderMessagesOf(user.id) })
+})

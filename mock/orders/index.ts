@@ -1,9 +1,14 @@
 // The order list and the customer's own steps on an order: cancel, delete, remind, confirm receipt.
 // Orders themselves live in mock/cart; every step here looks the order up among the signed-in customer's own.
-import { closeOrder, findOrderOf, orderActionFlags, orderRecord, ordersOf, ordersState, type SeedOrder } from '../cart'
+import { closeOrder, findOrderOf, markReceived, orderActionFlags, orderRecord, ordersOf, ordersState, type SeedOrder } from '../cart'
 import { customerInterface } from '../lib/registry'
 import { fail, ok, pageOf } from '../lib/reply'
-import { defineState } from '../lib/state'
+import './shipping'
+import './review'
+
+export { advanceTrace, registerOrderBook, shipOrder, type OrderBook, type ShippableOrder } from './shipping'
+// After-sales cases live in mock/aftersales; the order list's tests reach them from here too.
+export { refundCasesOf, refundCasesState, type SeedRefundCase } from '../aftersales/cases'
 
 export const CANCEL_REASONS = [
   { aid: 1, reason: '不想要了' },
@@ -41,34 +46,6 @@ export function orderCard(o: SeedOrder) {
   }
 }
 
-/** After-sales cases as the order list's last tab shows them; they are opened by the after-sales application. */
-export interface SeedRefundCase {
-  aid: number
-  user_id: number
-  order_sn: string
-  order_goods_id: number
-  goods_id: number
-  goods_thumb: string
-  goods_name: string
-  sku_name: string
-  shop_price: string
-  num: number
-  refund_type: string
-  status: string
-  express_no: string
-  create_time: number
-}
-
-export const refundCasesState = defineState('refundCases', () => ({ nextId: 1, list: [] as SeedRefundCase[] }))
-
-export function refundCasesOf(userId: number): SeedRefundCase[] {
-  return refundCasesState()
-    .list.filter((c) => c.user_id === userId)
-    .sort((a, b) => b.create_time - a.create_time || b.aid - a.aid)
-}
-
-const DELETABLE_CASE = (status: string) => status === '4' || status === '5' || Number(status) < 0
-
 const orderOf = (userId: number, fields: Record<string, any>) => findOrderOf(userId, { order_id: fields.order_id })
 
 customerInterface('post6a01e5c3a0601', ({ fields, user }) => {
@@ -76,21 +53,9 @@ customerInterface('post6a01e5c3a0601', ({ fields, user }) => {
   if (!(tab in TAB_STATUSES)) return fail('订单类型错误')
   const statuses = TAB_STATUSES[tab]
   const rows = ordersOf(user.id).filter((o) => !statuses || statuses.includes(o.status))
-  return pageOf(rows.map(orderCard), fields)
-})
-
-customerInterface('post6a01e5c3a0602', ({ fields, user }) => {
-  const rows = refundCasesOf(user.id).map(({ user_id: _u, create_time: _t, ...c }) => c)
-  return pageOf(rows, fields)
-})
-
-customerInterface('post6a01e5c3a0603', ({ fields, user }) => {
-  const state = refundCasesState()
-  const i = state.list.findIndex((c) => c.user_id === user.id && String(c.aid) === String(fields.id ?? '').trim())
-  if (i < 0) return fail('售后记录不存在')
-  if (!DELETABLE_CASE(state.list[i].status)) return fail('售后处理中，不能删除')
-  state.list.splice(i, 1)
-  return ok(null, '删除成功')
+  // Only the asked page is turned into cards.
+  const reply = pageOf(rows, fields)
+  return { ...reply, data: { ...reply.data, data: reply.data.data.map(orderCard) } }
 })
 
 customerInterface('post641ae6544d2d5', () => ok(CANCEL_REASONS))
@@ -129,7 +94,6 @@ customerInterface('post62bec4f86725d', ({ fields, user }) => {
 customerInterface('post64218bff49e61', ({ fields, user }) => {
   const o = orderOf(user.id, fields)
   if (!o) return fail('订单不存在')
-  if (o.status !== '2') return fail('该订单不能确认收货')
-  o.status = '3'
+  if (!markReceived(o)) return fail(o.status === '3' || o.status === '4' ? '该订单已确认收货' : '该订单不能确认收货')
   return ok(null, '收货成功')
 })

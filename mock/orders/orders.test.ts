@@ -18,8 +18,8 @@ describe('orders: only the customer\'s own', () => {
       expect(await ask(key, { order_id, return_id: 1 }, otherToken())).toMatchObject({ code: 0, msg: '订单不存在' })
     }
     expect(orderOf(sn).status).toBe('0')
-    refundCasesState().list.push({ aid: 9, user_id: demo().id, order_sn: sn, order_goods_id: 1, goods_id: 1001, goods_thumb: '', goods_name: '', sku_name: '', shop_price: '59.00', num: 1, refund_type: '1', status: '4', express_no: '', create_time: 1 })
-    expect(await ask('post6a01e5c3a0603', { id: 9 }, otherToken())).toMatchObject({ code: 0, msg: '售后记录不存在' })
+    refundCasesState().list.push({ aid: 909, user_id: demo().id, order_sn: sn, order_goods_id: 1, goods_id: 1001, goods_thumb: '', goods_name: '', sku_name: '', shop_price: '59.00', num: 1, refund_type: '1', status: '4', express_no: '', create_time: 1 })
+    expect(await ask('post6a01e5c3a0603', { id: 909 }, otherToken())).toMatchObject({ code: 0, msg: '售后记录不存在' })
     expect((await ask('post6a01e5c3a0602', {}, otherToken())).data.total).toBe(0)
   })
 })
@@ -39,7 +39,7 @@ describe('orders: steps follow the order\'s state', () => {
   })
 
   it('should keep a case in progress from deletion', async () => {
-    refundCasesState().list.push({ aid: 5, user_id: demo().id, order_sn: '1', order_goods_id: 1, goods_id: 1001, goods_thumb: '', goods_name: '', sku_name: '', shop_price: '59.00', num: 1, refund_type: '2', status: '2', express_no: 'SF1', create_time: 1 })
-    expect(await ask('post6a01e5c3a0603', { id: 5 })).toMatchObject({ code: 0, msg: '售后处理中，不能删除' })
+    refundCasesState().list.push({ aid: 905, user_id: demo().id, order_sn: '1', order_goods_id: 1, goods_id: 1001, goods_thumb: '', goods_name: '', sku_name: '', shop_price: '59.00', num: 1, refund_type: '2', status: '2', express_no: 'SF1', create_time: 1 })
+    expect(await ask('post6a01e5c3a0603', { id: 905 })).toMatchObject({ code: 0, msg: '售后处理中，不能删除' })
   })
 })

@@ -6,6 +6,7 @@ import { addToCart, cartCount } from '../seed/cart'
 import { couponRecord, couponsForGoods } from '../seed/coupons'
 import { allGoods, categories, findGoods, goodsCard, isBuyable, type SeedGoods } from '../seed/goods'
 import { isFavourite } from './favourites'
+import { recordFootprint } from '../footprints'
 import { reviewSummary } from './reviews'
 
 /** The product page's records: the goods record, the cart badge and addition, related goods and the service chat. */
@@ -113,6 +114,7 @@ publicInterface('post641987361d887', ({ fields, user }) => {
   const id = goodsIdOf(fields)
   if (!id) return fail('商品不存在')
   const g = findGoods(id)
+  if (g && user) recordFootprint(user.id, g.id)
   return g ? ok(goodsDetailOf(g, user)) : fail('商品不存在')
 })
 

@@ -1,5 +1,6 @@
 import { customerInterface } from '../lib/registry'
-import { fail, ok } from '../lib/reply'
+import { fail, ok, pageOf } from '../lib/reply'
+import { idList } from '../cart/checkout'
 import { defineState, now } from '../lib/state'
 import { findGoods } from '../seed/goods'
 
@@ -66,4 +67,16 @@ customerInterface('post636caf10164ce', ({ fields, user }) => {
   const result = toggleFavourite(user.id, fields.goods_id)
   if (!result.ok) return fail(result.msg)
   return ok({ is_collect: result.collected ? '1' : '0' }, result.collected ? '收藏成功' : '取消收藏成功')
+})
+
+// The favourites list, newest first.
+customerInterface('post6a01e5c3a0b01', ({ fields, user }) => pageOf(favouritesOf(user.id), fields))
+
+// Removes the named favourites. It only ever removes: an id that is no favourite (any more) adds nothing back.
+customerInterface('post6a01e5c3a0b02', ({ fields, user }) => {
+  const ids = idList(fields.goods_ids)
+  if (!ids.length) return fail('请选择要删除的商品')
+  const count = removeFavourites(user.id, ids)
+  if (!count) return fail('收藏商品不存在，请刷新后重试')
+  return ok({ count, collection_count: favouriteCount(user.id) }, '删除成功')
 })

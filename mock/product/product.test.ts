@@ -100,7 +100,9 @@ describe('reviews', () => {
 
   it('posts a trimmed reply and refuses an empty or too long one', async () => {
     const token = demoToken()
-    expect((await ask('post6a01e5c3a0302', { gc_id: 5001, content: '   ' }, token)).body.msg).toBe('请输入评论')
+    for (const content of ['   ', '\u200b\u200c\u200d\ufeff', '\u2060\u3164 \u00a0', '\u202e\u202c', 123, ['不错'], { text: '不错' }, true, null]) {
+      expect((await ask('post6a01e5c3a0302', { gc_id: 5001, content }, token)).body.msg, JSON.stringify(content)).toBe('请输入评论')
+    }
     expect((await ask('post6a01e5c3a0302', { gc_id: 5001, content: '好'.repeat(301) }, token)).body.msg).toBe('回复最多300字')
     expect((await ask('post6a01e5c3a0302', { gc_id: 1, content: '好' }, token)).body.msg).toBe('评论不存在')
     expect((await ask('post6a01e5c3a0302', { gc_id: 5001, content: '好' })).status).toBe(401)

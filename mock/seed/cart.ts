@@ -1,4 +1,5 @@
 import { defineState, now } from '../lib/state'
+import { quantityOf } from '../cart/pricing'
 import { findGoods, findSku, isBuyable } from './goods'
 
 /** The customers' carts: one line per goods variant. */
@@ -28,8 +29,8 @@ export function addToCart(userId: number, goodsId: unknown, skuId: unknown, num:
   if (!isBuyable(g)) return { ok: false, msg: '该商品已下架' }
   const sku = findSku(g, skuId)
   if (!sku) return { ok: false, msg: '请选择规格' }
-  const n = Math.floor(Number(num))
-  if (!Number.isFinite(n) || n < 1) return { ok: false, msg: '购买数量有误' }
+  const n = quantityOf(num)
+  if (n === undefined) return { ok: false, msg: '购买数量有误' }
   const existing = cartLinesOf(userId).find((l) => l.goods_id === g.id && l.sku_id === sku.sku_id)
   const total = (existing?.num ?? 0) + n
   if (sku.stock < 1) return { ok: false, msg: '库存不足' }

@@ -29,8 +29,19 @@ function seedCoupons(): SeedCoupon[] {
     { id: 4, name: '器械满减券', money: '30.00', min_order_money: '299.00', content: '限医疗器械类商品使用', goods_id: 0, cid: 3, end_time: end(10), methods: ['2'], total: 200 },
     { id: 5, name: '无门槛体验券', money: '3.00', min_order_money: '0.00', content: '全场可用', goods_id: 0, cid: 0, end_time: end(7), methods: ['1', '2'], total: 2000 },
     { id: 6, name: '枸杞尝鲜券', money: '8.00', min_order_money: '60.00', content: '限臻养宁夏头茬枸杞使用', goods_id: 1010, cid: 23, end_time: end(25), methods: ['2'], total: 400 },
+    // Member gifts, offered nowhere: the demo customer holds one of each state (usable, used, expired).
+    { id: 7, name: '护理专享券', money: '15.00', min_order_money: '199.00', content: '限个人护理类商品使用', goods_id: 0, cid: 4, end_time: end(40), methods: [], total: 100 },
+    { id: 8, name: '会员关怀券', money: '10.00', min_order_money: '99.00', content: '全场可用', goods_id: 0, cid: 0, end_time: end(12), methods: [], total: 100 },
+    { id: 9, name: '春季养生券', money: '20.00', min_order_money: '199.00', content: '全场可用', goods_id: 0, cid: 0, end_time: end(-5), methods: [], total: 100 },
   ]
 }
+
+/** The demo customer's member gifts (coupons 7 to 9). */
+const seedHeld = (): HeldCoupon[] => [
+  { coupon_id: 9, user_id: 10001, status: '1', order_sn: '' },
+  { coupon_id: 8, user_id: 10001, status: '2', order_sn: '' },
+  { coupon_id: 7, user_id: 10001, status: '1', order_sn: '' },
+]
 
 export interface HeldCoupon {
   coupon_id: number
@@ -40,7 +51,7 @@ export interface HeldCoupon {
   order_sn: string
 }
 
-export const couponsState = defineState('coupons', () => ({ offers: seedCoupons(), held: [] as HeldCoupon[] }))
+export const couponsState = defineState('coupons', () => ({ offers: seedCoupons(), held: seedHeld() }))
 
 export function findCoupon(id: unknown): SeedCoupon | undefined {
   return couponsState().offers.find((c) => String(c.id) === String(id))
@@ -53,7 +64,8 @@ export function hasClaimed(userId: number | undefined, couponId: number): boolea
 /** Claims one coupon for a customer; the reason when it cannot be claimed. */
 export function claimCoupon(userId: number, couponId: unknown): { ok: true } | { ok: false; msg: string } {
   const c = findCoupon(couponId)
-  if (!c) return { ok: false, msg: '优惠券不存在' }
+  // Member gifts are offered nowhere and cannot be claimed.
+  if (!c || !c.methods.length) return { ok: false, msg: '优惠券不存在' }
   if (hasClaimed(userId, c.id)) return { ok: false, msg: '您已领取过该优惠券' }
   const claimed = couponsState().held.filter((h) => h.coupon_id === c.id).length
   if (claimed >= c.total) return { ok: false, msg: '优惠券已领完' }
@@ -79,5 +91,6 @@ export function couponRecord(c: SeedCoupon, userId?: number) {
 
 /** Coupons that can apply to a goods: store-wide ones, its category's and its own. */
 export function couponsForGoods(goodsId: number, cid: number, topCid: number): SeedCoupon[] {
-  return couponsState().offers.filter((c) => (c.goods_id === 0 && (c.cid === 0 || c.cid === topCid || c.cid === cid)) || c.goods_id === goodsId)
+  // Only coupons offered somewhere can be claimed from a goods.
+  return couponsState().offers.filter((c) => c.methods.length > 0 && ((c.goods_id === 0 && (c.cid === 0 || c.cid === topCid || c.cid === cid)) || c.goods_id === goodsId))
 }

@@ -145,6 +145,8 @@ interface Row {
   /** Per-variant price offsets in fen and stock, in variant order. */
   variants?: Array<{ add?: number; stock: number }>
   stock?: number
+  /** Sold as the goods itself: no variant records at all (`sku_list` empty), the goods' own price and stock. */
+  noVariants?: boolean
   video?: boolean
   shipping?: number
   homeCare?: boolean
@@ -160,16 +162,16 @@ interface Row {
 const ROWS: Row[] = [
   { name: '康维源 维生素C咀嚼片 甜橙味', cid: 11, brand: 1, price: '59.00', market: '89.00', shape: 'bottle', color: '#FFB547', accent: '#D9822B', label: 'VC', bg: '#FFF3E0', sales: 3821, specs: [['规格', ['60片/瓶', '120片/瓶']]], variants: [{ stock: 120 }, { add: 4000, stock: 45 }], isNew: true, discounts: '3.00', share: '2.50', coupon: '满99减10', video: true },
   { name: '康维源 复合维生素B族片', cid: 11, brand: 1, price: '69.90', market: '99.00', shape: 'bottle', color: '#F47040', accent: '#B82441', label: 'B族', bg: '#FFECE5', sales: 2650, stock: 260, share: '3.00' },
-  { name: '臻养 乳清蛋白粉 香草味 900g', cid: 12, brand: 6, price: '268.00', market: '328.00', shape: 'jar', color: '#5B8DEF', accent: '#2F5BBF', label: '蛋白粉', bg: '#E8F0FE', sales: 1289, specs: [['口味', ['香草味', '巧克力味']], ['规格', ['450g', '900g']]], variants: [{ add: -12000, stock: 30 }, { stock: 18 }, { add: -12000, stock: 0 }, { stock: 9 }], active: '4', coupon: '满199减20' },
-  { name: '益寿坊 深海鱼油软胶囊 100粒', cid: 13, brand: 3, price: '128.00', market: '168.00', shape: 'bottle', color: '#3BB2B8', accent: '#1E7F84', label: '鱼油', bg: '#E2F6F7', sales: 5210, specs: [['规格', ['100粒', '200粒']]], variants: [{ stock: 66 }, { add: 10000, stock: 0 }], discounts: '5.00', active: '1' },
+  { name: '臻养 乳清蛋白粉', cid: 12, brand: 6, price: '268.00', market: '328.00', shape: 'jar', color: '#5B8DEF', accent: '#2F5BBF', label: '蛋白粉', bg: '#E8F0FE', sales: 1289, specs: [['口味', ['香草味', '巧克力味']], ['规格', ['450g', '900g']]], variants: [{ add: -12000, stock: 30 }, { stock: 18 }, { add: -12000, stock: 0 }, { stock: 9 }], active: '4', coupon: '满199减20' },
+  { name: '益寿坊 深海鱼油软胶囊', cid: 13, brand: 3, price: '128.00', market: '168.00', shape: 'bottle', color: '#3BB2B8', accent: '#1E7F84', label: '鱼油', bg: '#E2F6F7', sales: 5210, specs: [['规格', ['100粒', '200粒']]], variants: [{ stock: 66 }, { add: 10000, stock: 0 }], discounts: '5.00', active: '1' },
   { name: '康维源 液体钙软胶囊 中老年款', cid: 14, brand: 1, price: '79.00', market: '109.00', shape: 'bottle', color: '#9BC75B', accent: '#5E8F2A', label: '钙', bg: '#EEF7E2', sales: 1760, stock: 300, isNew: true },
-  { name: '禾本堂 阿胶固元膏 500g', cid: 21, brand: 2, price: '198.00', market: '258.00', shape: 'jar', color: '#8C4B2F', accent: '#5C2E1A', label: '固元膏', bg: '#F5EBE3', sales: 980, specs: [['规格', ['250g', '500g']]], variants: [{ add: -9000, stock: 40 }, { stock: 25 }], video: true, coupon: '满199减20', prompt: '开封后请冷藏保存，30天内食用完毕' },
+  { name: '禾本堂 阿胶固元膏', cid: 21, brand: 2, price: '198.00', market: '258.00', shape: 'jar', color: '#8C4B2F', accent: '#5C2E1A', label: '固元膏', bg: '#F5EBE3', sales: 980, specs: [['规格', ['250g', '500g']]], variants: [{ add: -9000, stock: 40 }, { stock: 25 }], video: true, coupon: '满199减20', prompt: '开封后请冷藏保存，30天内食用完毕' },
   { name: '禾本堂 秋梨膏 润养款 300g', cid: 21, brand: 2, price: '68.00', market: '88.00', shape: 'jar', color: '#E0A040', accent: '#A86A10', label: '秋梨膏', bg: '#FFF4E0', sales: 1435, stock: 150 },
   { name: '益寿坊 红枣桂圆枸杞茶 30袋', cid: 22, brand: 3, price: '39.90', market: '59.00', shape: 'tea', color: '#C0504D', accent: '#8C2D2A', label: '养生茶', bg: '#FBE9E7', sales: 6420, stock: 500, discounts: '2.00', share: '1.50', active: '2' },
   { name: '禾本堂 菊花决明子茶 20袋', cid: 22, brand: 2, price: '29.90', market: '45.00', shape: 'tea', color: '#7FA650', accent: '#4E7A2A', label: '菊花茶', bg: '#EEF5E4', sales: 3302, stock: 420 },
-  { name: '臻养 宁夏头茬枸杞 500g', cid: 23, brand: 6, price: '49.00', market: '79.00', shape: 'pouch', color: '#D9433B', accent: '#9C1F19', label: '枸杞', bg: '#FDEBEA', sales: 8870, specs: [['等级', ['特级', '一级']], ['规格', ['250g', '500g']]], variants: [{ add: -1000, stock: 80 }, { add: 1500, stock: 60 }, { add: -2000, stock: 120 }, { stock: 0 }], coupon: '满99减10' },
+  { name: '臻养 宁夏头茬枸杞', cid: 23, brand: 6, price: '49.00', market: '79.00', shape: 'pouch', color: '#D9433B', accent: '#9C1F19', label: '枸杞', bg: '#FDEBEA', sales: 8870, specs: [['等级', ['特级', '一级']], ['规格', ['250g', '500g']]], variants: [{ add: -1000, stock: 80 }, { add: 1500, stock: 60 }, { add: -2000, stock: 120 }, { stock: 0 }], coupon: '满99减10' },
   { name: '臻养 和田骏枣 特级 1kg', cid: 23, brand: 6, price: '58.00', market: '76.00', shape: 'pouch', color: '#A8322D', accent: '#6E1612', label: '红枣', bg: '#F8E6E4', sales: 2190, stock: 200 },
-  { name: '安心测 上臂式电子血压计 语音款', cid: 31, brand: 4, price: '239.00', market: '399.00', shape: 'device', color: '#FFFFFF', accent: '#2F98FE', label: '120/80', bg: '#E6F2FF', sales: 1588, specs: [['款式', ['标准款', '语音款']]], variants: [{ add: -6000, stock: 35 }, { stock: 20 }], video: true, shipping: 1, coupon: '满199减20', prompt: '测量前请静坐5分钟' },
+  { name: '安心测 上臂式电子血压计', cid: 31, brand: 4, price: '239.00', market: '399.00', shape: 'device', color: '#FFFFFF', accent: '#2F98FE', label: '120/80', bg: '#E6F2FF', sales: 1588, specs: [['款式', ['标准款', '语音款']]], variants: [{ add: -6000, stock: 35 }, { stock: 20 }], video: true, shipping: 1, coupon: '满199减20', prompt: '测量前请静坐5分钟' },
   { name: '安心测 医用红外额温枪', cid: 32, brand: 4, price: '129.00', market: '199.00', shape: 'device', color: '#F0F4F8', accent: '#F47040', label: '36.5', bg: '#FFF1EA', sales: 2071, stock: 88, shipping: 1 },
   { name: '安心测 家用血糖仪 套装（含50试纸）', cid: 33, brand: 4, price: '189.00', market: '269.00', shape: 'device', color: '#FFF6F0', accent: '#B82441', label: '5.6', bg: '#FDECEF', sales: 760, stock: 40, shipping: 1 },
   { name: '悦享家 护龈牙膏 120g×3支', cid: 41, brand: 5, price: '45.90', market: '69.00', shape: 'box', color: '#6FB7E9', accent: '#3479B5', label: '护龈', bg: '#E7F3FB', sales: 4305, stock: 600 },
@@ -182,6 +184,9 @@ const ROWS: Row[] = [
   { name: '康维源 叶黄素酯软胶囊', cid: 11, brand: 1, price: '118.00', market: '158.00', shape: 'bottle', color: '#F2C94C', accent: '#B8901C', label: '叶黄素', bg: '#FFF8E1', sales: 1920, stock: 140, share: '5.00' },
   { name: '益寿坊 氨糖软骨素钙片', cid: 14, brand: 3, price: '139.00', market: '199.00', shape: 'bottle', color: '#4FA3A5', accent: '#2A6F71', label: '氨糖', bg: '#E4F3F3', sales: 1301, stock: 160 },
   { name: '禾本堂 人参黄芪膏 固本款', cid: 21, brand: 2, price: '158.00', market: '198.00', shape: 'jar', color: '#B5893D', accent: '#7A5A1E', label: '参芪膏', bg: '#F8F0E0', sales: 644, stock: 55, coupon: '满99减10' },
+  { name: '悦享家 医用外科口罩 50只/盒', cid: 41, brand: 5, price: '19.90', market: '29.90', shape: 'box', color: '#8EC5E8', accent: '#2F7FB5', label: '口罩', bg: '#EAF5FC', sales: 5120, stock: 800, noVariants: true },
+  // On sale, but every piece sold.
+  { name: '益寿坊 蜂胶软胶囊 60粒', cid: 11, brand: 3, price: '88.00', market: '128.00', shape: 'bottle', color: '#C98A2E', accent: '#8A5A12', label: '蜂胶', bg: '#FBF1E1', sales: 1460, stock: 0 },
 ]
 
 function goodsBody(name: string, pictures: string[]): string {
@@ -210,7 +215,9 @@ function buildGoods(): SeedGoods[] {
     const combos: SpecValue[][] = specGroups.reduce<SpecValue[][]>((acc, g) => acc.flatMap((c) => g.value.map((v) => [...c, v])), [[]])
     const fen = (money: string) => Math.round(Number(money) * 100)
     const text = (f: number) => (f / 100).toFixed(2)
-    const skus: SeedSku[] = specGroups.length
+    const skus: SeedSku[] = r.noVariants
+      ? []
+      : specGroups.length
       ? combos.map((combo, k) => {
           const add = r.variants?.[k]?.add ?? 0
           return {
@@ -225,15 +232,15 @@ function buildGoods(): SeedGoods[] {
           }
         })
       : [{ sku_id: id * 100, key: '', key_name: '', shop_price: r.price, market_price: r.market, member_price: text(Math.round(fen(r.price) * 0.95)), stock: r.stock ?? 100, step_price: [] }]
-    const stock = skus.reduce((s, k) => s + k.stock, 0)
+    const stock = r.noVariants ? (r.stock ?? 100) : skus.reduce((s, k) => s + k.stock, 0)
     return {
       id,
       name: r.name,
       cid: r.cid,
       brand_id: r.brand,
-      shop_price: skus[0].shop_price,
-      market_price: skus[0].market_price,
-      member_price: skus[0].member_price,
+      shop_price: skus[0]?.shop_price ?? r.price,
+      market_price: skus[0]?.market_price ?? r.market,
+      member_price: skus[0]?.member_price ?? text(Math.round(fen(r.price) * 0.95)),
       stock,
       sales_sum: r.sales + Math.floor(rand() * 20),
       thumb: pics[0],
@@ -274,9 +281,22 @@ export function findGoods(id: unknown): SeedGoods | undefined {
   return Number.isFinite(n) ? goodsState().goods.find((g) => g.id === n) : undefined
 }
 
+/** Empty, 0 or "0": the request names no variant. */
+const namesNoVariant = (skuId: unknown): boolean => skuId === undefined || skuId === null || ['', '0'].includes(String(skuId).trim())
+
+/**
+ * The variant a request names. A goods without variant records is bought as itself: no variant named
+ * (empty or 0) stands for the goods' own price and stock. A goods with variants needs one of its own.
+ */
 export function findSku(goods: SeedGoods, skuId: unknown): SeedSku | undefined {
+  if (!goods.sku_list.length) return namesNoVariant(skuId) ? ownVariant(goods) : undefined
   const s = String(skuId ?? '')
   return goods.sku_list.find((k) => String(k.sku_id) === s)
+}
+
+/** The goods' own record in the form of a variant (`sku_id` 0); its stock is the goods' stock. */
+function ownVariant(g: SeedGoods): SeedSku {
+  return { sku_id: 0, key: '', key_name: '', shop_price: g.shop_price, market_price: g.market_price, member_price: g.member_price, stock: g.stock, step_price: [] }
 }
 
 /** Goods a customer can buy now: on sale and approved. */
@@ -306,7 +326,8 @@ export function takeStock(goodsId: number, skuId: unknown, num: number): boolean
   const g = findGoods(goodsId)
   const sku = g && findSku(g, skuId)
   if (!g || !sku || num < 1 || sku.stock < num) return false
-  sku.stock -= num
+  // A goods without variants keeps its stock on the goods alone.
+  if (g.sku_list.length) sku.stock -= num
   g.stock -= num
   g.sales_sum += num
   return true
@@ -316,7 +337,7 @@ export function returnStock(goodsId: number, skuId: unknown, num: number): void 
   const g = findGoods(goodsId)
   const sku = g && findSku(g, skuId)
   if (!g || !sku) return
-  sku.stock += num
+  if (g.sku_list.length) sku.stock += num
   g.stock += num
 }
 

@@ -1,10 +1,13 @@
 import { customerInterface } from '../lib/registry'
 import { ok } from '../lib/reply'
 import { defineState } from '../lib/state'
+import { unreadAnnouncementsOf } from '../messages/announcements'
+import { unreadChatsOf } from '../messages/hub'
+import { unreadOrderMessagesOf } from '../messages/orderMessages'
 
 /**
- * Unread-message counts of a customer (the home header's badge): `message` order messages,
- * `article` announcements, `chat` customer service; `all` their sum. Counts travel as texts.
+ * Unread-message counts of a customer (the home header's and the personal centre's badges): `message` order messages,
+ * `article` announcements, `chat` seller chats; `all` their sum. Counted from the messages' read state.
  */
 export interface MessageCounts {
   message: number
@@ -12,15 +15,16 @@ export interface MessageCounts {
   chat: number
 }
 
-const countsState = defineState('storefront.messageCounts', () => new Map<number, MessageCounts>([[10001, { message: 2, article: 1, chat: 0 }]]))
+// Counts a test has fixed for a customer, over what the messages say (gone on a reset).
+const fixedCountsState = defineState('storefront.messageCounts', () => new Map<number, Partial<MessageCounts>>())
 
 export function messageCountsOf(userId: number): MessageCounts {
-  return countsState().get(userId) ?? { message: 0, article: 0, chat: 0 }
+  return { message: unreadOrderMessagesOf(userId), article: unreadAnnouncementsOf(userId), chat: unreadChatsOf(userId), ...fixedCountsState().get(userId) }
 }
 
-/** Other parts of the mock (message pages) change the counts through this. */
+/** Tests only: fixes some of a customer's counts whatever the messages' read state says. */
 export function setMessageCounts(userId: number, counts: Partial<MessageCounts>): void {
-  countsState().set(userId, { ...messageCountsOf(userId), ...counts })
+  fixedCountsState().set(userId, { ...fixedCountsState().get(userId), ...counts })
 }
 
 customerInterface('post64241ca6cf066', ({ user }) => {

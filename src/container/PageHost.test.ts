@@ -2,14 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { findRoute } from '@/pages'
 import { navigation } from './navigation'
+import { buildUrl } from './query'
 import { pageEl, settle, startApp } from '../../test/harness'
 
 const LIST = '/pages/fl/commodityList/commodityList' // pull-down refresh on
 const AGREEMENT = '/pages/dlzc/agreements/agreements' // off
+const REVIEW_DETAIL = '/pages/fl/detailsComment/detailsComment' // its window resizes above the keyboard
 
 let release: (() => void) | null = null
 const refreshes: string[] = []
-for (const path of [LIST, AGREEMENT]) {
+for (const path of [LIST, AGREEMENT, REVIEW_DETAIL]) {
   findRoute(path)!.load = async () =>
     defineComponent({
       onPullDownRefresh() {
@@ -38,5 +40,30 @@ describe('page host', () => {
     release!()
     await done
     expect(vm.refreshing).toBe(false)
+  })
+})
+
+describe('page host and the on-screen keyboard', () => {
+  it('fits a route whose window resizes for the keyboard above it, and leaves other routes alone', async () => {
+    // The visual viewport as a phone reports it: the keyboard takes the bottom 320 px.
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true })
+    const keyboard = (px: number) => {
+      viewport.height = window.innerHeight - px
+      viewport.dispatchEvent(new Event('resize'))
+    }
+    const host = (path: string) => document.querySelector(`.page-host[data-route="${path}"]`) as HTMLElement
+    await startApp()
+    await navigation.navigateTo(LIST)
+    await navigation.navigateTo(buildUrl(REVIEW_DETAIL, { id: '1' }))
+    await settle()
+    keyboard(320)
+    await settle()
+    expect(host(REVIEW_DETAIL).style.bottom).toBe('320px')
+    expect(host(REVIEW_DETAIL).style.getPropertyValue('--keyboard-inset')).toBe('320px')
+    expect(host(LIST).style.bottom).toBe('')
+    keyboard(0)
+    await settle()
+    expect(host(REVIEW_DETAIL).style.bottom).toBe('')
   })
 })

@@ -3,9 +3,12 @@ import { defineComponent, h } from 'vue'
 import { findRoute } from '@/pages'
 import { navigation } from './navigation'
 import { appEvents } from './events'
-import { handleBackPress } from './history'
+import { addressInBar, handleBackPress, startBrowserHistory } from './history'
 import { backPress } from './backPress'
-import { currentPath, page, settle, stackPaths, startApp } from '../../test/harness'
+import { launch } from './launch'
+import { buildUrl } from './query'
+import { App } from '@/App'
+import { currentPath, page, settle, stackPaths, startApp, toasts } from '../../test/harness'
 
 // Pages that write their lifecycle into one journal, by route.
 const journal: string[] = []
@@ -34,8 +37,10 @@ const LIST = '/pages/fl/commodityList/commodityList'
 const DETAIL = '/pages/fl/shopDetail/shopDetail'
 const SEARCH = '/pages/sy/search/search'
 const LOGIN = '/pages/tabBar/login/login'
+const ORDERS = '/pages/ddgl/order/order'
+const ADDRESSES = '/pages/wd/address/address'
 
-for (const p of [HOME, CLASS, LIST, DETAIL, SEARCH, LOGIN]) findRoute(p)!.load = async () => recordingPage(p)
+for (const p of [HOME, CLASS, LIST, DETAIL, SEARCH, LOGIN, ORDERS, ADDRESSES]) findRoute(p)!.load = async () => recordingPage(p)
 
 beforeEach(async () => {
   await startApp()
@@ -155,5 +160,86 @@ describe('app events', () => {
     expect(appEvents.count('shenqingchengg')).toBe(1)
     await navigation.navigateBack(1)
     expect(appEvents.count('shenqingchengg')).toBe(0)
+  })
+})
+
+// Ways into the app from outside its own controls: the start address (a reload, a bookmark), a launch link, an address typed into the bar.
+const waysIn: Record<string, (url: string, signedIn?: boolean) => Promise<void>> = {
+  'start address': async (url, signedIn) => {
+    location.hash = `#${url}`
+    await startApp({ url: addressInBar(), signedIn })
+  },
+  'launch link': async (url, signedIn) => {
+    await startApp({ signedIn })
+    const [path, query = ''] = url.split('?')
+    launch.set(`orvane://open?path=${path}${query ? `&${query}` : ''}`)
+    await App.onShow()
+    await settle()
+  },
+  'typed address': async (url, signedIn) => {
+    await startApp({ signedIn })
+    startBrowserHistory()
+    location.hash = `#${url}`
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    await settle()
+  },
+}
+
+describe('ways in', () => {
+  it.each(Object.keys(waysIn))('%s: a page that needs a customer opens the login page for someone signed out', async (way) => {
+    await waysIn[way](ORDERS)
+    expect(stackPaths()).toEqual([HOME, LOGIN])
+    expect(toasts()).toContain('请先登录')
+    await waysIn[way](ADDRESSES, true)
+    expect(stackPaths()).toEqual([HOME, ADDRESSES])
+  })
+
+  it.each([
+    ['start address', `${SEARCH}?name=%`, { name: '%' }],
+    ['typed address', `${DETAIL}?id=1001%`, { id: '1001%' }],
+    ['typed address', `${DETAIL}?id=1001%&name=%E6%9E%B8%E6%9D%9E`, { id: '1001%', name: '枸杞' }],
+  ])('%s: a value that does not decode stays as written (%s)', async (way, url, query) => {
+    await waysIn[way](url)
+    expect(page().query).toEqual(query)
+  })
+
+  it.each([
+    ['Chinese text', { keyword: '枸杞 礼盒' }],
+    ['"&" and "="', { keyword: 'a&b=c' }],
+    ['"%"', { keyword: '100%', id: '7%' }],
+  ])('the browser’s back after a page opened with %s in its query goes back one page', async (_n, query) => {
+    await startApp()
+    startBrowserHistory()
+    await navigation.navigateTo(SEARCH)
+    await navigation.navigateTo(buildUrl(LIST, query))
+    await navigation.navigateTo(buildUrl(DETAIL, { id: '1' }))
+    history.back()
+    await settle()
+    expect(stackPaths()).toEqual([HOME, SEARCH, LIST])
+    expect(page().query).toEqual(query)
+    history.back()
+    await settle()
+    expect(stackPaths()).toEqual([HOME, SEARCH])
+  })
+
+  it('a page whose code cannot be fetched says so and opens when asked again', async () => {
+    await startApp()
+    const route = findRoute(LIST)!
+    const load = route.load
+    let failures = 1
+    route.load = () => (failures-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : load())
+    const warn = console.warn
+    console.warn = () => undefined
+    try {
+      expect(await navigation.navigateTo(LIST)).toBe(false)
+    } finally {
+      console.warn = warn
+    }
+    await settle()
+    expect(stackPaths()).toEqual([HOME])
+    expect(toasts()).toContain('哎呀，网络信号丢失')
+    expect(await navigation.navigateTo(LIST)).toBe(true)
+    expect(stackPaths()).toEqual([HOME, LIST])
+    route.load = load
   })
 })

@@ -2,6 +2,9 @@ import { markRaw, shallowReactive, type Component, type ComponentPublicInstance 
 import { findRoute, tabIndexOf, type RouteRecord } from '@/pages'
 import { parseUrl, type Query } from './query'
 import { appEvents } from './events'
+import { loadChunk } from './chunks'
+import { toast } from './feedback'
+import { t } from '@/framework/i18n'
 
 /**
  * The navigation stack of live pages. Pages under the top stay mounted and hidden, keeping their state;
@@ -86,8 +89,16 @@ export function hasHook(entry: PageEntry | undefined, hook: PageHook): boolean {
   return !!entry?.instance && hooksOf(entry.instance, hook).length > 0
 }
 
-async function createEntry(route: RouteRecord, url: string, query: Query): Promise<PageEntry> {
-  const component = markRaw(await route.load()) as Component
+/** The page's code, loaded on first use; undefined when it could not be fetched (offline): the customer is told, and asking again loads it anew. */
+async function createEntry(route: RouteRecord, url: string, query: Query): Promise<PageEntry | undefined> {
+  let component: Component
+  try {
+    component = markRaw(await loadChunk(route.path, () => route.load(), (m) => m.default as Component)) as Component
+  } catch (e) {
+    console.warn(`[navigation] could not load ${route.path}`, e)
+    toast(t('哎呀，网络信号丢失'))
+    return undefined
+  }
   let markReady!: () => void
   const ready = new Promise<void>((r) => (markReady = r))
   return { id: nextId++, route, url, query, component, instance: null, ready, markReady }
@@ -139,13 +150,26 @@ async function show(entry: PageEntry): Promise<void> {
   await entry.ready
 }
 
+/** Decides where a route leads for the customer as they are now: the sign-in gate, set by the router. */
+export type EntryGate = (url: string) => string | undefined
+let entryGate: EntryGate = () => undefined
+export function setEntryGate(gate: EntryGate): void {
+  entryGate = gate
+}
+
 export const navigation = {
+  /** Opens an address that came from outside the app's own controls (a launch link, the start or a typed address), through the sign-in gate. */
+  openAddress(url: string): Promise<boolean> {
+    return navigation.navigateTo(entryGate(url) ?? url)
+  },
+
   navigateTo(url: string): Promise<boolean> {
     return serial(async () => {
       const r = resolveRoute(url)
       if (!r) return false
       if (r.route.meta.isTabBar) return navigation.switchTabNow(r.route)
       const entry = await createEntry(r.route, url, r.query)
+      if (!entry) return false
       const covered = topPage()
       fireHook(covered, 'onHide')
       nav.stack = [...nav.stack, entry]
@@ -160,6 +184,7 @@ export const navigation = {
       if (!r) return false
       if (r.route.meta.isTabBar) return navigation.switchTabNow(r.route)
       const entry = await createEntry(r.route, url, r.query)
+      if (!entry) return false
       const old = topPage()
       if (old) unload(old)
       nav.stack = [...nav.stack.slice(0, -1), entry]
@@ -173,6 +198,7 @@ export const navigation = {
       const r = resolveRoute(url)
       if (!r) return false
       const entry = await createEntry(r.route, url, r.query)
+      if (!entry) return false
       for (const p of [...nav.stack].reverse()) unload(p)
       for (const t of [...nav.tabs.values()]) if (!nav.stack.includes(t)) unload(t)
       nav.tabs.clear()
@@ -198,9 +224,12 @@ export const navigation = {
   /** Inside a queued job only. */
   async switchTabNow(route: RouteRecord): Promise<boolean> {
     const top = topPage()
+    const alive = nav.tabs.get(route.path)
+    // A tab whose code cannot be loaded leaves the stack as it was.
+    const entry = alive ? undefined : await createEntry(route, route.path, {})
+    if (!alive && !entry) return false
     // Every non-tab page is removed, top first.
     for (const p of [...nav.stack].reverse()) if (!p.route.meta.isTabBar) unload(p)
-    const alive = nav.tabs.get(route.path)
     if (alive) {
       if (top !== alive) {
         if (top?.route.meta.isTabBar) fireHook(top, 'onHide')
@@ -210,7 +239,7 @@ export const navigation = {
       }
       return true
     }
-    const entry = await createEntry(route, route.path, {})
+    if (!entry) return false
     if (top?.route.meta.isTabBar) fireHook(top, 'onHide')
     nav.tabs.set(route.path, entry)
     nav.stack = [entry]

@@ -33,3 +33,12 @@ export function parseUrl(url: string): { path: string; query: Query } {
   }
   return { path: path.startsWith('/') ? path : `/${path}`, query }
 }
+
+/** Whether two addresses open the same route with the same query, however each is encoded. */
+export function sameAddress(a: string, b: string): boolean {
+  const x = parseUrl(a)
+  const y = parseUrl(b)
+  if (x.path !== y.path) return false
+  const keys = Object.keys(x.query)
+  return keys.length === Object.keys(y.query).length && keys.every((k) => Object.hasOwn(y.query, k) && y.query[k] === x.query[k])
+}

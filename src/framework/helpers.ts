@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import { STATIC_URL } from '@/config'
 import { platform } from '@/container/platform'
 import { system } from '@/container/system'
-import { toast } from '@/container/feedback'
+import { showModal, toast } from '@/container/feedback'
 import { buildUrl, findRouteOf } from './routeLinks'
 import { $urouter, handleJumpDiy, toHomeDiy, toLoginDiy } from './router'
 import { t } from './i18n'
@@ -61,10 +61,12 @@ export function mixinToPlayVideo(src: string): void {
   $urouter.navigateTo(buildUrl(VIDEO_PAGE, { src: encodeURIComponent(src) }))
 }
 
-export function callMobile(phone: unknown): Promise<void> {
+/** Dials a number after the customer agreed: numbers come from the back end, so the customer sees what is dialled. */
+export async function callMobile(phone: unknown): Promise<void> {
   const number = String(phone ?? '').trim()
-  if (!number) return Promise.resolve()
-  return platform.phone.call(number)
+  if (!number) return
+  const { confirm } = await showModal({ title: t('提示'), content: `${t('拨打电话给')} ${number}`, confirmText: t('拨打'), cancelText: t('取消') })
+  if (confirm) await platform.phone.call(number)
 }
 
 /** Awaitable forms of the share and location calls; they reject when the call fails or is cancelled. */

@@ -7,21 +7,30 @@ export const currentLocale = ref<string>(i18nConfig.locale)
 
 let wanted = i18nConfig.locale
 
-/** Switches every later lookup to the language; one not loaded yet switches as soon as its table arrives. */
+/**
+ * Switches every later lookup to the language; one not loaded yet switches as soon as its table arrives.
+ * When its table cannot be loaded the app stays in the language it shows, and the choice is kept: the
+ * table is asked for again at the next chance (another switch, the background load, the next start).
+ */
 export function setCatalogueLocale(id: string): Promise<void> {
   wanted = id
   if (isLanguageLoaded(id)) {
     currentLocale.value = id
     return Promise.resolve()
   }
-  return loadLanguage(id).then(() => {
-    if (wanted === id) currentLocale.value = id
-  })
+  return loadLanguage(id).then(
+    () => {
+      if (wanted === id) currentLocale.value = id
+    },
+    (e) => console.warn(`[i18n] the "${id}" table could not be loaded`, e),
+  )
 }
 
-/** Loads every language in the background, so a later choice switches at once. */
+/** Loads every language in the background, so a later choice switches at once; the chosen one shows as soon as it is there. */
 export function preloadLanguages(): Promise<void> {
-  return Promise.all(languageIds.map((id) => loadLanguage(id))).then(() => undefined)
+  return Promise.allSettled(languageIds.map((id) => loadLanguage(id))).then(() => {
+    if (wanted !== currentLocale.value && isLanguageLoaded(wanted)) currentLocale.value = wanted
+  })
 }
 
 export function t(key: string, values?: Record<string, unknown>): string {

@@ -5,6 +5,16 @@ import { $message } from './message'
 
 type Verb = 'get' | 'post' | 'aGet'
 
+interface PagingListShown {
+  list: any[]
+  page: number
+  loadedAll: boolean
+  noData: boolean
+  api: string
+  verb: Verb | ''
+  fields: Record<string, unknown>
+}
+
 /**
  * The paging list: a page names the interface, the verb and its extra fields, points its own list
  * at a fresh `listData` and calls `pagingListToggle`. Later pages load when the page reaches its bottom.
@@ -23,6 +33,10 @@ export const pagingListMixin = defineComponent({
       isLoadInit: false,
       pagingListPage: 0,
       pagingListLoading: false,
+      // The last page failed (the footer offers to try again).
+      pagingListFailed: false,
+      // What the customer was last shown, and how it was asked for: a restart whose first page fails shows it again.
+      pagingListShown: null as PagingListShown | null,
       // Bumped on every restart, so a reply for an older start is dropped.
       pagingListGeneration: 0,
     }
@@ -39,6 +53,7 @@ export const pagingListMixin = defineComponent({
       this.pagingListNoListData = false
       this.isLoadInit = false
       this.pagingListLoading = false
+      this.pagingListFailed = false
       this.listDataLength = this.listData.length
       return this.pagingListLoadNext()
     },
@@ -49,6 +64,7 @@ export const pagingListMixin = defineComponent({
       const page = this.pagingListPage + 1
       const list = this.listData
       this.pagingListLoading = true
+      this.pagingListFailed = false
       let res: ApiResponse
       try {
         res = await $api[verb](this.minixPagingListsApi, {
@@ -57,16 +73,17 @@ export const pagingListMixin = defineComponent({
           list_rows: String(PAGE_SIZE),
         })
       } catch {
-        if (generation === this.pagingListGeneration) this.pagingListLoading = false
-        return
+        // The request layer has told the customer (network lost, timed out).
+        if (generation !== this.pagingListGeneration) return
+        this.pagingListLoading = false
+        return this.pagingListPageFailed(list, page)
       }
       if (generation !== this.pagingListGeneration) return
       this.pagingListLoading = false
       const reply = res.data
       if (!isOk(reply)) {
         $message.info(reply?.msg)
-        this.isLoadInit = true
-        return
+        return this.pagingListPageFailed(list, page)
       }
       const payload = (reply.data ?? {}) as { data?: unknown; total?: unknown }
       const rows = Array.isArray(payload.data) ? payload.data : Array.isArray(reply.data) ? (reply.data as unknown[]) : []
@@ -77,7 +94,42 @@ export const pagingListMixin = defineComponent({
       this.pagingListLoadedAll = rows.length < PAGE_SIZE || (Number.isFinite(total) && total > 0 && list.length >= total)
       this.pagingListNoListData = list.length === 0
       this.isLoadInit = true
+      this.pagingListShown = {
+        list,
+        page,
+        loadedAll: this.pagingListLoadedAll,
+        noData: this.pagingListNoListData,
+        api: this.minixPagingListsApi,
+        verb: this.pageingListApiMethod,
+        fields: this.pagingListPostDataContent,
+      }
       if (!this.pagingListLoadedAll) this.$nextTick(() => this.pagingListFillScreen())
+    },
+    /**
+     * A page failed. When it was the first page of a restart of the same list (a tab, a filter, a pull-down),
+     * the rows the customer was looking at stay, with their paging; otherwise the footer says so and offers
+     * to try again.
+     */
+    pagingListPageFailed(list: any[], page: number) {
+      const shown = this.pagingListShown
+      this.isLoadInit = true
+      // Rows of another interface may not fit the page's view of this one: only the same list is kept.
+      if (page === 1 && shown && shown.list !== list && shown.list.length > 0 && shown.api === this.minixPagingListsApi) {
+        list.push(...shown.list)
+        this.pagingListPage = shown.page
+        this.pagingListLoadedAll = shown.loadedAll
+        this.pagingListNoListData = shown.noData
+        this.pageingListApiMethod = shown.verb
+        this.pagingListPostDataContent = shown.fields
+        this.listDataLength = list.length
+        this.pagingListShown = { ...shown, list }
+        return
+      }
+      this.pagingListFailed = true
+    },
+    /** Asks again for the page that failed (the footer's "点击刷新"). */
+    pagingListRetry(): Promise<void> {
+      return this.pagingListLoadNext()
     },
     /** A first page that does not fill the screen loads the next one, once per page. */
     pagingListFillScreen() {

@@ -1,5 +1,5 @@
 import { HOME_PAGE_URL, LOGIN_PAGE_URL, needLoginPages } from '@/config'
-import { navigation } from '@/container/navigation'
+import { navigation, setEntryGate } from '@/container/navigation'
 import { parseUrl } from '@/container/query'
 import { toast } from '@/container/feedback'
 import { t } from './i18n'
@@ -10,6 +10,8 @@ export { buildUrl } from '@/container/query'
 let isSignedIn: () => boolean = () => false
 export function configureRouter(signedIn: () => boolean): void {
   isSignedIn = signedIn
+  // Addresses from outside (launch links, the start or a typed address) pass the same gate.
+  setEntryGate(gate)
 }
 
 const LOGIN_GATED = new Set(needLoginPages)

@@ -1,4 +1,5 @@
 import type { CatalogueMessages, MessageTable } from './lookup'
+import { loadChunk } from '@/container/chunks'
 
 /** A further language file: message tables keyed by language id ("zh-Hans", "zh", "en", ...). */
 export type LanguageFile = Record<string, unknown>
@@ -71,7 +72,8 @@ function inNameOrder<T>(modules: Record<string, T>): T[] {
 // (`loadLanguage`), which keeps the first load small. Each joins `i18nConfig.messages`
 // assembled by the same rules, language by language.
 const startingTable = import.meta.glob<MessageTable>('./zh-Hans.json', { eager: true, import: 'default' })
-const laterTables = import.meta.glob<MessageTable>(['./*.json', '!./zh-Hans.json'], { import: 'default' })
+/** The loaders of the languages that load when first needed, by file. */
+export const laterTables = import.meta.glob<MessageTable>(['./*.json', '!./zh-Hans.json'], { import: 'default' })
 const group1 = import.meta.glob<LanguageFile>('./extra/group1/*.json', { eager: true, import: 'default' })
 const group2 = import.meta.glob<LanguageFile>('./extra/group2/*.json', { eager: true, import: 'default' })
 const groups = [inNameOrder(group1), inNameOrder(group2)]
@@ -88,16 +90,22 @@ export const languageIds: string[] = [...Object.keys(startingTable), ...Object.k
 
 const loading = new Map<string, Promise<void>>()
 
-/** Loads a language's table into `i18nConfig.messages` (once); resolves when its lookups work. */
+/** Loads a language's table into `i18nConfig.messages` (once); resolves when its lookups work. A failed load is asked for again next time. */
 export function loadLanguage(id: string): Promise<void> {
   if (i18nConfig.messages[id]) return Promise.resolve()
   const load = laterTables[`./${id}.json`]
   if (!load) return Promise.resolve()
   let pending = loading.get(id)
   if (!pending) {
-    pending = load().then((table) => {
-      i18nConfig.messages[id] = assembleI18nConfig({ [id]: table }, groups).messages[id]
-    })
+    pending = loadChunk(`locale:${id}`, load, (m) => m.default as MessageTable).then(
+      (table) => {
+        i18nConfig.messages[id] = assembleI18nConfig({ [id]: table }, groups).messages[id]
+      },
+      (e) => {
+        loading.delete(id)
+        throw e
+      },
+    )
     loading.set(id, pending)
   }
   return pending
@@ -105,4 +113,11 @@ export function loadLanguage(id: string): Promise<void> {
 
 export function isLanguageLoaded(id: string): boolean {
   return !!i18nConfig.messages[id]
+}
+
+/** Drops a loaded language again, as at a fresh start: for tests of its loading. */
+export function forgetLanguageForTests(id: string): void {
+  if (id === STARTING_LOCALE) return
+  delete i18nConfig.messages[id]
+  loading.delete(id)
 }

@@ -24,15 +24,21 @@ describe('torvi-flex-number-box', () => {
   })
 
   it.each([
-    ['9', 5],
-    ['0', 1],
-    ['', 3],
-    ['4', 4],
-  ])('a typed "%s" becomes %i', async (typed, result) => {
+    [['9'], 5],
+    [['0'], 1],
+    [[''], 3],
+    [['4'], 4],
+    // Key by key: a decimal point is kept while typing, and the number is rounded down, never read as "15".
+    [['1', '1.', '1.5'], 1],
+    [['2', '2,', '2,9'], 2],
+    [['4', '4a', '4-'], 4],
+    [['x'], 3],
+  ])('typing %j becomes %i', async (keystrokes, result) => {
     const w = mountBox(3, 5)
     const input = w.find('input')
-    await input.setValue(typed)
+    for (const value of keystrokes) await input.setValue(value)
     await input.trigger('blur')
     expect(w.vm.num).toBe(result)
+    expect((input.element as HTMLInputElement).value).toBe(String(result))
   })
 })

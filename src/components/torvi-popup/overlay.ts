@@ -39,7 +39,8 @@ export const backPressOverlay = defineComponent({
     this.backPressOff = null
   },
   methods: {
-    closeOverlay(): void {
+    /** Closes the overlay for the back key; false keeps it open (it closes only by its own buttons). */
+    closeOverlay(): void | boolean {
       /* each overlay closes itself its own way */
     },
   },

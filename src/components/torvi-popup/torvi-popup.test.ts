@@ -43,12 +43,24 @@ describe('torvi-popup', () => {
     expect((document.querySelector('.torvi-popup') as HTMLElement).style.display).not.toBe('none')
   })
 
-  it('should be closed by the back key while open, and leave the back key alone once closed', async () => {
-    const page = mountPage(false)
+  it.each([
+    [true, 'closes', false],
+    [false, 'stays open (it closes only by its own buttons)', true],
+  ])('should take the back key while open: with mask-close-able %s it %s', async (maskCloseAble, _what, openAfter) => {
+    const page = mountPage(maskCloseAble)
     await nextTick()
     expect(backPress.closeTopOverlay()).toBe(true)
     await nextTick()
-    expect(page.vm.popupShow1234567890123).toBe(false)
+    expect(page.vm.popupShow1234567890123).toBe(openAfter)
+    // Still open: the next back press is still the popup's.
+    expect(backPress.closeTopOverlay()).toBe(openAfter)
+  })
+
+  it('should leave the back key alone once closed', async () => {
+    const page = mountPage(true)
+    await nextTick()
+    expect(backPress.closeTopOverlay()).toBe(true)
+    await nextTick()
     expect(backPress.closeTopOverlay()).toBe(false)
 
     page.vm.popupShow1234567890123 = true

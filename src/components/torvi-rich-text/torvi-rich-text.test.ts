@@ -33,9 +33,19 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('点我')
   })
 
+  it.each([
+    ['a cover over the whole app', '<div style="position:fixed;inset:0;z-index:2147483647;color:#333">登录已过期</div>', '<div style="color: #333">登录已过期</div>'],
+    ['presentational declarations', '<p style="color: rgb(51, 51, 51); background-color:#fff8e1; font-size:15px; font-weight:bold; text-align:center; margin:0 auto; padding-left:2em">段</p>', '<p style="color: rgb(51, 51, 51); background-color: #fff8e1; font-size: 15px; font-weight: bold; text-align: center; margin: 0 auto; padding-left: 2em">段</p>'],
+    ['sizes of pictures and tables only', '<img src="/a.png" style="width:100%;height:auto;display:block;position:absolute"><table style="max-width:100%"><tr><td style="width:50%">格</td></tr></table><p style="width:9999px;height:9999px;display:contents">段</p>', '<img src="/a.png" style="width: 100%; height: auto; display: block"><table style="max-width: 100%"><tbody><tr><td style="width: 50%">格</td></tr></tbody></table><p>段</p>'],
+    ['values that fetch, run or escape', '<p style="background-color:url(https://evil.example/x);color:expression(alert(1));font-size:\\31 0px;margin:var(--x)">段</p>', '<p>段</p>'],
+    ['form controls and classes', '<form><label>密码<input type="password" name="p"></label><button>登录</button><select><option>1</option></select><textarea>t</textarea></form><p class="van-overlay">段</p>', '密码登录1t<p>段</p>'],
+  ])('should keep only an allow-list of presentation: %s', (_what, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out)
+  })
+
   it('should keep pictures, videos and plain links', () => {
     const out = sanitizeHtml('<p><img src="https://img.example/a.jpg" style="max-width:100%"></p><video src="/v.mp4" autoplay muted></video><a href="/pages/fl/shopDetail/shopDetail?id=3">看看</a>')
-    expect(out).toContain('<img src="https://img.example/a.jpg" style="max-width:100%">')
+    expect(out).toContain('<img src="https://img.example/a.jpg" style="max-width: 100%">')
     expect(out).toMatch(/<video src="\/v.mp4" autoplay="" muted=""><\/video>/)
     expect(out).toContain('href="/pages/fl/shopDetail/shopDetail?id=3"')
   })

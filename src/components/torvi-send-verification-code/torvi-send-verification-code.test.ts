@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFramework } from '@/framework/plugin'
 import { $message } from '@/framework/message'
+import { setCatalogueLocale } from '@/framework/i18n'
 import { testHooks } from '@mock/lib/testHooks'
 import SendCode from './torvi-send-verification-code.vue'
 import { answerWithMock } from './mockBackEnd.testing'
@@ -59,6 +60,21 @@ describe('torvi-send-verification-code', () => {
     vi.advanceTimersByTime(59000)
     await flushPromises()
     expect(button.text()).toBe('获取验证码')
+  })
+
+  it.each([
+    ['zh-Hans', '60s后重新获取'],
+    ['en', '60s to resend'],
+  ])('should count down in %s as "%s", the unit written once', async (language, text) => {
+    await setCatalogueLocale(language)
+    try {
+      const button = mountButton('13900000003')
+      await button.trigger('click')
+      await flushPromises()
+      expect(button.text()).toBe(text)
+    } finally {
+      await setCatalogueLocale('zh-Hans')
+    }
   })
 
   it('should not send twice while its request is under way', async () => {

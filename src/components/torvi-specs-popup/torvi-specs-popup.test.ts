@@ -151,6 +151,40 @@ describe('torvi-specs-popup', () => {
     expect(p.vm.log).toEqual(['addCart:500:1'])
   })
 
+  it("should show the goods' price range and whole stock once a tap leaves no complete variant", async () => {
+    const p = mountPage({ skulist: [...skulist, sku(104, '12_22', '口味:巧克力味 规格:900g', '258.00', 4)] })
+    await p.open('all')
+    const head = () => p.popup().find('.torvi-specs-popup__head').text().replace(/\s+/g, '')
+    await p.tapTag('香草味')
+    await p.tapTag('450g')
+    expect(head()).toContain('￥148.00库存30已选：香草味450g')
+    // 巧克力味 with 450g is sold out: the tap drops 450g and no variant is chosen any more
+    await p.tapTag('巧克力味')
+    expect(head()).toContain('￥148.00-268.00库存36请选择规格')
+    expect(p.vm).toMatchObject({ sku_id: 101, price: '148.00' })
+  })
+
+  it.each([
+    ['加入购物车', 'cart', 'addCart'],
+    ['立即购买', 'buy', 'buyNow'],
+  ])('should offer %s for a goods without variant records, as the goods itself', async (button, mode, event) => {
+    const p = mountPage({ speclist: [], skulist: [], price: '19.90', stock: 3, num: 5 })
+    await p.open(mode)
+    expect(p.popup().find('.torvi-specs-popup__head').text().replace(/\s+/g, '')).toContain('￥19.90库存3')
+    expect(p.vm).toMatchObject({ sku_id: '', sku_name: '', price: '19.90', stock: 3, num: 3 })
+    await p.tapButton(button)
+    expect(p.vm.log).toEqual([`${event}::3`])
+  })
+
+  it('should refuse the actions for a goods without variant records and without stock', async () => {
+    const info = vi.spyOn($message, 'info')
+    const p = mountPage({ speclist: [], skulist: [], price: '88.00', stock: 0 })
+    await p.open('all')
+    await p.tapButton('加入购物车')
+    expect(info).toHaveBeenLastCalledWith('暂无库存')
+    expect(p.vm.log).toEqual([])
+  })
+
   it('should refuse the actions when the only variant is sold out', async () => {
     const info = vi.spyOn($message, 'info')
     const p = mountPage({ speclist: [], skulist: [sku(500, '', '', '39.90', 0)] })

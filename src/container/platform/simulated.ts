@@ -48,6 +48,16 @@ function askPerson(title: string): Promise<Outcome> {
  * What the provider's server does once a customer paid: tells the back end at the order info's
  * notify address. Only the mock's own notify path is called.
  */
+/** The amount the provider took, in its own form: Alipay's `total_amount` (yuan), WeChat Pay's `total_fee` (fen). */
+function amountTaken(orderInfo: unknown): { total_amount?: unknown; total_fee?: unknown } {
+  if (typeof orderInfo !== 'string') return { total_fee: (orderInfo as { total_fee?: unknown } | null)?.total_fee }
+  try {
+    return { total_amount: (JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '{}') as { total_amount?: unknown }).total_amount }
+  } catch {
+    return {}
+  }
+}
+
 async function notifyBackEnd(orderInfo: unknown): Promise<void> {
   const url =
     typeof orderInfo === 'string'
@@ -57,7 +67,7 @@ async function notifyBackEnd(orderInfo: unknown): Promise<void> {
         : undefined
   if (typeof url !== 'string' || !url.startsWith('/__mock/')) return
   try {
-    await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_info: orderInfo }) })
+    await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_info: orderInfo, ...amountTaken(orderInfo) }) })
   } catch {
     /* the back end learns of it when it asks the provider; the app checks the order */
   }
@@ -67,6 +77,7 @@ export function createSimulator() {
   let os: OsName = readOs()
   const paymentQueue: Outcome[] = []
   const oauthQueue: Outcome[] = []
+  const locationQueue: Outcome[] = []
   const permission: PermissionHandlers = { request: [], confirm: [], complete: [] }
   const log: Array<{ service: string; args: unknown }> = []
   let notificationsEnabled = true
@@ -126,8 +137,11 @@ export function createSimulator() {
       getImageInfo: async (src) => ({ width: 750, height: 750, path: src }),
     },
     location: {
+      // A fixed position in GCJ-02 unless a test queued a refusal ("cancel") or a failure.
       async getLocation(opts) {
         log.push({ service: 'location', args: opts })
+        const o = locationQueue.shift() ?? 'success'
+        if (o !== 'success') throw { errMsg: o === 'cancel' ? 'getLocation:fail auth deny' : 'getLocation:fail' }
         return {
           latitude: 31.2304,
           longitude: 121.4737,
@@ -175,6 +189,7 @@ export function createSimulator() {
     },
     queuePayment: (...o: Outcome[]) => void paymentQueue.push(...o),
     queueOAuth: (...o: Outcome[]) => void oauthQueue.push(...o),
+    queueLocation: (...o: Outcome[]) => void locationQueue.push(...o),
     setNotificationsEnabled: (on: boolean) => void (notificationsEnabled = on),
     emitPermission(event: 'request' | 'confirm' | 'complete', payload: unknown) {
       if (event === 'confirm') permission.confirm.forEach((cb) => cb(payload as string[]))
@@ -186,6 +201,7 @@ export function createSimulator() {
     reset() {
       paymentQueue.length = 0
       oauthQueue.length = 0
+      locationQueue.length = 0
       log.length = 0
       permission.request.length = permission.confirm.length = permission.complete.length = 0
       notificationsEnabled = true

@@ -108,7 +108,7 @@ export const webPlatform: PlatformServices = {
         if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail' })
         navigator.geolocation.getCurrentPosition(
           (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-          () => reject({ errMsg: 'getLocation:fail' }),
+          (e) => reject({ errMsg: e.code === e.PERMISSION_DENIED ? 'getLocation:fail auth deny' : 'getLocation:fail' }),
         )
       }),
   },

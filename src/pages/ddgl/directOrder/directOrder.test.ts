@@ -259,8 +259,40 @@ describe('order confirmation: submission', () => {
     expect(stackPaths()).not.toContain(PAGE)
   })
 
+  it('should keep the submission key through a lost reply and take a new one after an answer', async () => {
+    await openDirect({})
+    const sku = findSku(findGoods(1001)!, 100101)!
+    const stock = sku.stock
+    sku.stock = 0
+    await tapText('提交订单') // refused: an answer
+    sku.stock = stock
+    // The next submission reaches the back end, which acts; its reply is lost.
+    const answering = globalThis.fetch
+    let lose = true
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const res = await answering(input, init)
+      if (lose && String(input).includes(`/v1/${SUBMIT.slice(4)}`)) {
+        lose = false
+        throw new TypeError('Failed to fetch')
+      }
+      return res
+    }) as typeof fetch
+    await tapText('提交订单')
+    expect(toasts()).toContain('哎呀，网络信号丢失')
+    expect(currentPath()).toBe(PAGE)
+    await tapText('提交订单')
+    globalThis.fetch = answering
+    const keys = requestsTo(SUBMIT).map((r) => r.idempotencyKey)
+    expect(keys).toHaveLength(3)
+    expect(keys.every(Boolean)).toBe(true)
+    expect(keys[0]).not.toBe(keys[1])
+    expect(keys[2]).toBe(keys[1])
+    expect(currentPath()).toBe('/pages/sy/offerPay/offerPay')
+    expect(sku.stock).toBe(stock - 1)
+  })
+
   it('should open the payment result, not the cashier, when nothing is payable', async () => {
-    couponsState().offers.push({ id: 99, name: '全额券', money: '500.00', min_order_money: '0.00', content: '全场可用', goods_id: 0, cid: 0, end_time: '2999-12-31', methods: [], total: 10 })
+    couponsState().offers.push({ id: 99, name: '全额券', money: '500.00', min_order_money: '0.00', content: '全场可用', goods_id: 0, cid: 0, end_time: '2999-12-31', methods: ['2'], total: 10 })
     claimCoupon(DEMO, 99)
     await openDirect({ goods_id: '1013', sku_id: '101300' })
     await couponLoad()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
 import { buildUrl } from '@/framework'
 import { findOrderOf, markPaid, ordersState } from '@mock/cart'
-import { refundCasesState } from '@mock/orders'
+import { refundCasesState, shipOrder } from '@mock/orders'
 import { ask, demo, KEYS, submissionOf } from '@mock/cart/testing'
 import { $, $all, currentPath, page, requestsTo, settle, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
@@ -18,6 +18,11 @@ async function placeOrder(): Promise<string> {
   return (await ask(KEYS.submit, submissionOf(preview))).data.order_sn[0]
 }
 const orderOf = (sn: string) => findOrderOf(demo().id, { order_sn: sn })!
+/** For tests that count cards: the demo customer's seeded orders out of the way. */
+const dropSeededOrders = () => {
+  const state = ordersState()
+  state.list = state.list.filter((o) => !o.extra.seeded)
+}
 
 async function openList(type = 'all') {
   await startApp({ url: buildUrl(LIST, { type }), signedIn: true })
@@ -32,6 +37,7 @@ const confirmDialog = async (flag: string) => tap(dialog(flag).querySelector('.c
 
 describe('order list: tabs', () => {
   it('should ask each tab with its type and show only that tab\'s orders', async () => {
+    dropSeededOrders()
     const unpaid = await placeOrder()
     const paid = await placeOrder()
     markPaid(orderOf(paid), 'balance')
@@ -58,10 +64,11 @@ describe('order list: tabs', () => {
     }
   })
 
-  it('should list after-sales cases on "退款/售后" with their labels and buttons', async () => {
+  it('should list after-sales cases on "退款/售后" as case cards and reload after a card deleted its case', async () => {
     const sn = await placeOrder()
     const line = orderOf(sn).lines[0]
     const base = { user_id: demo().id, order_sn: sn, order_goods_id: line.aid, goods_id: line.goods_id, goods_thumb: line.goods_thumb, goods_name: line.goods_name, sku_name: line.sku_name, shop_price: line.shop_price, num: 1, create_time: 1 }
+    refundCasesState().list.length = 0 // only these cases
     refundCasesState().list.push(
       { ...base, aid: 1, refund_type: '2', status: '1', express_no: '' },
       { ...base, aid: 2, refund_type: '3', status: '2', express_no: 'SF1' },
@@ -70,21 +77,26 @@ describe('order list: tabs', () => {
     await openList('6')
     expect(requestsTo(CASE_LIST)).toHaveLength(1)
     expect(requestsTo(ORDER_LIST)).toHaveLength(0)
-    const shown = cards().map((c) => [c.querySelector('.order-card__labels')!.textContent!.replace(/\s+/g, ''), buttonsOf(c)])
-    expect(shown).toEqual([
-      ['退款售后关闭', ['删除订单', '查看详情']],
-      ['换货待发货', ['查看详情', '查看物流']],
-      ['退货退款待寄回', ['查看详情']],
-    ])
-    expect(cards()[0].textContent).toContain(`订单号：${sn}`)
+    const caseCards = () => $all('.case-card')
+    expect(cards()).toHaveLength(0)
+    expect(caseCards()).toHaveLength(3)
+    expect(caseCards().every((c) => c.textContent!.includes(`订单号：${sn}`))).toBe(true)
 
-    await tapButton(cards()[1], '查看物流')
-    expect(currentPath()).toBe('/pages/ddgl/refundLogisticsCheck/refundLogisticsCheck')
+    const closed = caseCards().find((c) => c.textContent!.includes('删除订单'))!
+    await tap(Array.from(closed.querySelectorAll('button')).find((b) => b.textContent!.trim() === '删除订单')!)
+    await tap('[data-dialog="caseDelete"] .confirm-dialog__btn--primary')
+    expect(toasts()).toContain('删除成功')
+    expect(requestsTo(CASE_LIST)).toHaveLength(2)
+    expect(caseCards()).toHaveLength(2)
+
+    await tap(caseCards()[0])
+    expect(currentPath()).toBe('/pages/ddgl/detailsRefund/detailsRefund')
   })
 })
 
 describe('order list: actions', () => {
   it('should cancel with a chosen reason, then delete the closed order', async () => {
+    dropSeededOrders()
     const sn = await placeOrder()
     await openList()
     await tapButton(cardOf(sn), '取消订单')
@@ -113,6 +125,7 @@ describe('order list: actions', () => {
   })
 
   it('should remind the seller once and confirm receipt after asking', async () => {
+    dropSeededOrders()
     const sn = await placeOrder()
     markPaid(orderOf(sn), 'balance')
     await openList()
@@ -172,6 +185,7 @@ describe('order list: actions', () => {
 
 describe('order list: paging and failures', () => {
   it('should load the next page at the bottom into the same list', async () => {
+    dropSeededOrders()
     const sn = await placeOrder()
     const first = orderOf(sn)
     const state = ordersState()
@@ -194,5 +208,87 @@ describe('order list: paging and failures', () => {
     await settle()
     expect(toasts()).toContain('网络繁忙')
     expect(cardOf(sn)).toBeTruthy()
+  })
+})
+
+describe('order list: what a card shows', () => {
+  const ALL_ON = { view_invoice: '1', view_logistics: '1', delete_order: '1', cancel_order: '1', apply_refund: '1', go_pay: '1', remind_send: '1', confirm_receive: '1', evaluate: '1', pay_balance: '1', remind_already: '1', apply_invoice: '1' }
+  const ALL_OFF = Object.fromEntries(Object.keys(ALL_ON).map((k) => [k, '0']))
+  type Case = [string, Record<string, unknown>, string, boolean, string, string[]]
+  const cases: Case[] = [
+    ['an unknown status', { status: '5' }, '', false, '应付款', []],
+    ['an offline transfer to pay', { status: '0', order_type: 'offline_pay' }, '待付款', false, '应付款', ['转账详情']],
+    ['a pick-up to collect', { status: '2', send_type: 1, pay_type: 'wxpay' }, '待自提', true, '实付款', []],
+    ['a pick-up given as text', { status: '2', send_type: '1', pay_type: 'wxpay' }, '待自提', true, '实付款', []],
+    ['a delivery to receive', { status: '2', send_type: '0', pay_type: 'wxpay' }, '待收货', false, '实付款', []],
+    ['a completed order', { status: '4', pay_type: 'alipay' }, '交易成功', false, '实付款', []],
+    ['a refunded order', { status: '6' }, '交易关闭', false, '应付款', []],
+    ['a closed order (-3)', { status: '-3' }, '交易关闭', false, '应付款', []],
+    ['a balance switch on an ordinary order', { status: '1', btn_list: { ...ALL_OFF, pay_balance: '1' } }, '待发货', false, '应付款', []],
+    ['a presale order with every switch on', { status: '7', order_type: '7', pay_type: 'wxpay', btn_list: ALL_ON }, '预售待付尾款', false, '实付款',
+      ['查看发票', '查看物流', '删除订单', '取消订单', '申请售后', '去付款', '提醒发货', '确认收货', '评价', '支付尾款', '已提醒']],
+  ]
+
+  it('should show the status text, the pick-up mark, the pay label and the buttons the switches allow', async () => {
+    await startApp({ url: buildUrl('/pages/tabBar/home/home'), signedIn: true })
+    const base = { aid: 1, order_sn: 'SN', status: '0', send_type: 0, order_type: '1', pay_type: '', payable_money: '12.30', goods_total: 3, goods: [], btn_list: ALL_OFF, is_multiple_package: '0', final_order_sn: 'SNF' }
+    replyControl().rewrite(ORDER_LIST, (body) => ({ ...body, data: { ...body.data, data: cases.map(([, card], i) => ({ ...base, aid: i + 1, order_sn: `SN${i}`, ...card })), total: cases.length } }))
+    await page().$urouter.navigateTo(buildUrl(LIST, { type: 'all' }))
+    await settle()
+    const shown = cards().map((c) => [
+      c.querySelector('.order-card__status')!.textContent!.trim(),
+      !!c.querySelector('.order-card__pickup'),
+      c.querySelector('.order-card__pay')!.textContent!.trim(),
+      buttonsOf(c),
+    ])
+    expect(shown).toEqual(cases.map(([, , status, pickup, pay, buttons]) => [status, pickup, pay, buttons]))
+    expect(cards()[0].textContent).toContain('共3件商品')
+
+    // A button without an action of its own opens the detail through the card.
+    await tapButton(cards()[1], '转账详情')
+    expect(currentPath()).toBe('/pages/ddgl/redemptDetails/redemptDetails')
+    await page().$urouter.navigateBack(1)
+    await settle()
+    await tapButton(cards().at(-1)!, '支付尾款')
+    expect(currentPath()).toBe('/pages/sy/offerPay/offerPay')
+    expect(page().order_sn).toBe('SNF')
+  })
+})
+
+describe('order list: tracking and reloads', () => {
+  it('should open the parcels of a multi-parcel order and the tracking of a single parcel', async () => {
+    await openList('unreceive')
+    const [single, multi] = [false, true].map((several) => ordersState().list.find((o) => o.status === '2' && (o.parcels?.length ?? 0) === (several ? 2 : 1))!)
+    await tapButton(cardOf(multi.order_sn), '查看物流')
+    expect(currentPath()).toBe('/pages/ddgl/multiplePackages/multiplePackages')
+    expect($all('.parcel-card')).toHaveLength(2)
+    await page().$urouter.navigateBack(1)
+    await settle()
+    await tapButton(cardOf(single.order_sn), '查看物流')
+    expect(currentPath()).toBe('/pages/ddgl/logisticsCheck/logisticsCheck')
+    expect(requestsTo('post6421827328ff0').at(-1)!.fields).toEqual({ order_id: String(single.aid), order_goods_express_id: '' })
+  })
+
+  it('should reload at once when an order changed while the list is in view', async () => {
+    await openList('unship')
+    const before = requestsTo(ORDER_LIST).length
+    const sn = ordersState().list.find((o) => o.status === '1')!.order_sn
+    shipOrder(sn)
+    page().$events.emit('shenqingchengg', 'balance')
+    await settle()
+    expect(requestsTo(ORDER_LIST).length).toBe(before + 1)
+    expect(cards().some((c) => c.textContent!.includes(sn))).toBe(false)
+  })
+
+  it('should take receipt of a shipped order and then offer its review', async () => {
+    await openList('unreceive')
+    const order = ordersState().list.find((o) => o.status === '2' && o.send_type !== 1)!
+    await tapButton(cardOf(order.order_sn), '确认收货')
+    await confirmDialog('receiptShow')
+    expect(toasts()).toContain('收货成功')
+    await tap($all('.orders__tab').find((t) => t.textContent!.trim() === '待评价')!)
+    await tapButton(cardOf(order.order_sn), '评价')
+    expect(currentPath()).toBe('/pages/ddgl/evaluation/evaluation')
+    expect(page().id).toBe(String(order.aid))
   })
 })

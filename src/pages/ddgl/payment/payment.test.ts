@@ -65,7 +65,7 @@ describe('first pay password', () => {
     await tapText('保存')
     expect(requestsTo('post6a01e5c3a0505')[0].fields).toEqual({ pay_password: '012345', repay_password: '012345' })
     expect(toasts()).toContain('设置成功')
-    expect(verifySecret('012345', demo().payPasswordHash)).toBe(true)
+    expect(await verifySecret('012345', demo().payPasswordHash)).toBe(true)
     expect(pendingPayPassword.read()).toBe('')
     await new Promise((r) => setTimeout(r, 550))
     await settle()

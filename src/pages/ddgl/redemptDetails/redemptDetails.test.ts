@@ -191,3 +191,106 @@ describe('order detail: actions', () => {
     expect(currentPath()).toBe('/pages/ddgl/serviceApply/serviceApply')
   })
 })
+
+describe('order detail: what the status and switches show', () => {
+  const ALL_ON = { cancel_order: '1', go_pay: '1', pay_balance: '1', remind_send: '1', remind_already: '1', view_logistics: '1', confirm_receive: '1', evaluate: '1', delete_order: '1', apply_invoice: '1', view_invoice: '1', apply_refund: '1' }
+  type Case = [string, Record<string, unknown>, string, string | undefined, string[]]
+  const cases: Case[] = [
+    ['to pay', { status: '0', pay_type: '' }, '订单待付款', '375.png', []],
+    ['to pay offline', { status: '0', pay_type: 'offline_pay', btn_list: { go_pay: '1' } }, '', undefined, ['去付款']],
+    ['to ship, reminder allowed', { status: '1', btn_list: { remind_send: '1' } }, '订单待发货', '376.png', ['提醒发货']],
+    ['reminder switch outside "to ship"', { status: '2', btn_list: { remind_send: '1' } }, '订单待收货', '377.png', []],
+    ['to pick up, tracking switch on', { status: '2', send_type: '1', btn_list: { view_logistics: '1', confirm_receive: '1' } }, '订单待收货', '377.png', ['确认收货']],
+    ['to review', { status: '3', btn_list: { evaluate: '1', view_logistics: '1' } }, '订单待评价', '1522.png', ['查看物流', '评价']],
+    ['completed', { status: '4', btn_list: { delete_order: '1' } }, '订单已完成', '378.png', ['删除订单']],
+    ['closed', { status: '-1' }, '订单已关闭', undefined, []],
+    ['refunded (6)', { status: '6' }, '', undefined, []],
+    ['presale, balance due', { status: '7', order_type: '7', btn_list: ALL_ON }, '预售待付尾款', '375.png', ['取消订单', '查看物流', '删除订单', '去付款', '支付尾款', '已提醒', '确认收货', '评价']],
+    ['balance switch on an ordinary order', { status: '1', order_type: '1', btn_list: { pay_balance: '1' } }, '订单待发货', '376.png', []],
+  ]
+
+  it('should show the header, its picture and the buttons for each state', async () => {
+    const sn = await placeOrder()
+    await startApp({ url: buildUrl(LIST, { type: 'all' }), signedIn: true })
+    let current: Record<string, unknown> = {}
+    replyControl().rewrite(ORDER, (body) => ({ ...body, data: { ...body.data, send_type: 0, order_type: '1', ...current, btn_list: { ...(current.btn_list as object) } } }))
+    for (const [, order, header, picture, buttons] of cases) {
+      current = order
+      await page().$urouter.reLaunch(buildUrl(DETAIL, { order_id: orderOf(sn).aid }))
+      await settle()
+      expect([$('.od-status__title')!.textContent!.trim(), $('.od-status__picture')?.getAttribute('src')?.split('/').pop(), barButtons()]).toEqual([header, picture, buttons])
+    }
+  })
+
+  it('should leave the pay row out of a presale order and open the cashier with its balance number', async () => {
+    const sn = await placeOrder()
+    await startApp({ url: buildUrl(LIST, { type: 'all' }), signedIn: true })
+    replyControl().rewrite(ORDER, (body) => ({ ...body, data: { ...body.data, status: '7', order_type: '7', final_order_sn: 'BAL1', coupon_money: '5.00', discount_money: '0.00', btn_list: { pay_balance: '1' } } }))
+    await page().$urouter.navigateTo(buildUrl(DETAIL, { order_id: orderOf(sn).aid }))
+    await settle()
+    const text = visibleText()
+    expect(text).not.toContain('应付款')
+    expect(text).not.toContain('会员折扣')
+    expect(text).toContain('优惠券-￥5.00')
+    await tapText('支付尾款')
+    expect(requestsTo(ORDER).at(-1)!.fields).toMatchObject({ order_sn: 'BAL1' })
+  })
+
+  it('should open the parcels, the tracking or nothing by the parcel flag', async () => {
+    const sn = await placeOrder()
+    await startApp({ url: buildUrl(LIST, { type: 'all' }), signedIn: true })
+    let flag: unknown = ''
+    replyControl().rewrite(ORDER, (body) => ({ ...body, data: { ...body.data, status: '3', is_multiple_package: flag, btn_list: { view_logistics: '1' } } }))
+    const cases: Array<[unknown, string]> = [
+      ['1', '/pages/ddgl/multiplePackages/multiplePackages'],
+      [1, '/pages/ddgl/multiplePackages/multiplePackages'],
+      [0, '/pages/ddgl/logisticsCheck/logisticsCheck'],
+      ['', '/pages/ddgl/logisticsCheck/logisticsCheck'],
+      ['2', DETAIL],
+    ]
+    for (const [value, path] of cases) {
+      flag = value
+      await page().$urouter.reLaunch(buildUrl(DETAIL, { order_id: orderOf(sn).aid }))
+      await settle()
+      await tapText('查看物流')
+      expect(currentPath()).toBe(path)
+    }
+  })
+})
+
+describe('order detail: loads that overlap or run out', () => {
+  it('should show nothing of the coupon row until the order came, and apply only the newest reply', async () => {
+    const sn = await placeOrder()
+    await startApp({ url: buildUrl(LIST, { type: 'all' }), signedIn: true })
+    const control = replyControl()
+    control.hold(ORDER)
+    await page().$urouter.navigateTo(buildUrl(DETAIL, { order_id: orderOf(sn).aid }))
+    await settle()
+    expect(visibleText()).not.toContain('优惠券')
+    markPaid(orderOf(sn), 'balance') // paid on another phone while the first load is on its way
+    // The customer looks at another page and comes back: a second load starts.
+    await page().$urouter.navigateTo(buildUrl('/pages/fl/shopDetail/shopDetail', { id: 1001 }))
+    await settle()
+    await page().$urouter.navigateBack(1)
+    await settle()
+    expect(control.heldCount(ORDER)).toBe(2)
+    await control.release(ORDER, 1)
+    await control.release(ORDER)
+    await settle()
+    expect(visibleText()).toContain('订单待发货')
+  })
+
+  it('should reload once when a running countdown ends, not again while the back end has no time left', async () => {
+    const sn = await placeOrder()
+    await startApp({ url: buildUrl(LIST, { type: 'all' }), signedIn: true })
+    let replies = 0
+    replyControl().rewrite(ORDER, (body) => ({ ...body, data: { ...body.data, cancel_surplus_second: replies++ === 0 ? 1 : 0 } }))
+    await page().$urouter.navigateTo(buildUrl(DETAIL, { order_id: orderOf(sn).aid }))
+    await settle()
+    const loads = () => requestsTo(ORDER).filter((r) => r.fields.order_id !== undefined).length
+    expect(loads()).toBe(1)
+    await new Promise((r) => setTimeout(r, 2600))
+    await settle()
+    expect(loads()).toBe(2)
+  })
+})

@@ -50,8 +50,8 @@ describe('password reset page', () => {
     expect(stackPaths()).toEqual([HOME, LOGIN])
     expect(page()).toMatchObject({ account: DEMO_PHONE, password: '' })
     const hash = findAccountByMobile(DEMO_PHONE)!.passwordHash
-    expect(verifySecret('newpass99', hash)).toBe(true)
-    expect(verifySecret(DEMO_PASSWORD, hash)).toBe(false)
+    expect(await verifySecret('newpass99', hash)).toBe(true)
+    expect(await verifySecret(DEMO_PASSWORD, hash)).toBe(false)
   })
 
   it('returns to the code sign-in page with its phone filled in when opened from there', async () => {
@@ -85,7 +85,7 @@ describe('password reset page', () => {
     await resetWith(code === '0000' ? '0001' : '0000', 'newpass99')
     expect(toasts()).toContain('验证码错误，还可尝试4次')
     expect(currentPath()).toBe(RESET)
-    expect(verifySecret(DEMO_PASSWORD, findAccountByMobile(DEMO_PHONE)!.passwordHash)).toBe(true)
+    expect(await verifySecret(DEMO_PASSWORD, findAccountByMobile(DEMO_PHONE)!.passwordHash)).toBe(true)
   })
 
   it('sends no code to an unknown phone', async () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { $all, page, requests, settle, stackPaths, startApp, tap, tapText, visibleText } from '../../../../test/harness'
+import { $all, page, requests, settle, stackPaths, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
 
 const LAYOUT = '/pages/fl/afterShare/afterShare'
 const HOME = '/pages/tabBar/home/home'
 
 describe('fixed share registration layout', () => {
-  it('shows the masked referrer, and typing and "立即注册" change nothing', async () => {
+  it('shows the masked referrer, and typing, "立即注册" and the send-code button change and say nothing', async () => {
     await startApp({ url: LAYOUT })
     expect(visibleText()).toContain('推荐人：186****5238')
     const before = JSON.stringify(page().$data)
@@ -17,6 +17,8 @@ describe('fixed share registration layout', () => {
     await settle()
     await tapText('立即注册')
     await tapText('我已注册，直接下载')
+    await tapText('获取验证码')
+    expect(toasts()).toEqual([])
     expect(JSON.stringify(page().$data)).toBe(before)
     expect(requests.length).toBe(asked)
     expect(stackPaths()).toEqual([HOME, LAYOUT])

@@ -11,6 +11,7 @@ import {
   $,
   $all,
   currentPath,
+  failRequestsTo,
   page,
   requests,
   requestsTo,
@@ -424,14 +425,22 @@ describe('product page: specification, add to cart, buy now', () => {
     expect(topPage()!.url).toMatch(/&address_id=$/)
   })
 
-  it('leaves `sku_id` empty for a goods without variants and sends it empty', async () => {
-    goodsOf(1002).sku_list = []
-    await open({ id: 1002 })
+  it('adds and buys a goods without variant records as itself, with `sku_id` empty', async () => {
+    await open({ id: 1025 }) // 19.90, 800 in stock, no variants
     expect(page().sku_id).toBe('')
-    await page().addCarFunc()
-    await settle()
-    expect(requestsTo(K.addCart)[0].fields).toMatchObject({ goods_id: '1002', sku_id: '', num: 1 })
-    expect(toasts()).toContain('请选择规格')
+    await choose('.sd-bar__btn--cart')
+    expect($('.torvi-specs-popup__head')!.textContent!.replace(/\s+/g, '')).toContain('￥19.90库存800')
+    await tap('.torvi-specs-popup .torvi-flex-number-box__plus')
+    await tap('.torvi-specs-popup__btn--cart')
+    expect(requestsTo(K.addCart)[0].fields).toEqual({ goods_id: '1025', sku_id: '', num: 2 })
+    expect(toasts()).toContain('加入购物车成功')
+    expect(cartCount(DEMO)).toBe(2)
+
+    await choose('.sd-bar__btn--buy')
+    await tap('.torvi-specs-popup__btn--buy')
+    expect(requestsTo(K.preview)[0].fields).toMatchObject({ goods_id: '1025', sku_id: '', number: 2, money: '19.90' })
+    expect(currentPath()).toBe('/pages/ddgl/directOrder/directOrder')
+    expect(topPage()!.query).toMatchObject({ goods_id: '1025', sku_id: '', num: '2' })
   })
 
   it('refuses a sold-out variant and a quantity beyond stock with the catalogue texts', async () => {
@@ -564,6 +573,21 @@ describe('product page: sharing in the mini-program build', () => {
 })
 
 describe('product page: addresses', () => {
+  it('empties the address list before each reload, so a failed reload leaves no stale list', async () => {
+    await open({ id: 1001 })
+    await tap('.gb-row--address')
+    expect($all('.sd-address')).toHaveLength(2)
+    await page().$urouter.navigateTo('/pages/fl/evaluates/evaluates?id=1001')
+    await settle()
+    failRequestsTo(K.addresses, 'refusal', '地址加载失败')
+    await page().$urouter.navigateBack(1)
+    await settle()
+    expect(toasts()).toContain('地址加载失败')
+    expect(page().addressList).toEqual([])
+    expect($all('.sd-address')).toHaveLength(0)
+  })
+
+
   it('opens the address editor for a new address and for an existing one', async () => {
     await open({ id: 1001 })
     await tap('.gb-row--address')

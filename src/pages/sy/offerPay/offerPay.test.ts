@@ -10,6 +10,8 @@ import { switchesState } from '@mock/frame'
 import { findOrderOf } from '@mock/cart/orders'
 import { providerPaid } from '@mock/cart/payment'
 import { ask, demo, KEYS, submissionOf } from '@mock/cart/testing'
+import { findPointsOrderOf } from '@mock/points'
+import { placePointsOrder } from '@mock/points/testing'
 import { $, $all, currentPath, page, requestsTo, settle, simulator, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
 import { replyControl } from './replyControl'
 
@@ -103,7 +105,7 @@ describe('cashier: payment ways', () => {
 
 describe('cashier: amount and time', () => {
   it('should take the amount and the time from the order record, not the query', async () => {
-    demo().payPasswordHash = hashSecret(PAY_PASSWORD)
+    demo().payPasswordHash = await hashSecret(PAY_PASSWORD)
     const sn = await placeOrder()
     await openCashier(sn, { query: { money: '0.00', time: '5' } })
     expect(page().money).toBe('67.00')
@@ -179,7 +181,7 @@ describe('cashier: balance', () => {
   })
 
   it('should open the password entry for a balance equal to the amount and refuse one a cent short', async () => {
-    demo().payPasswordHash = hashSecret(PAY_PASSWORD)
+    demo().payPasswordHash = await hashSecret(PAY_PASSWORD)
     const sn = await placeOrder() // 67.00
     demo().balanceFen = 6700
     await openCashier(sn)
@@ -193,7 +195,7 @@ describe('cashier: balance', () => {
   })
 
   it('should refuse a wrong pay password, empty the entry, and pay with the right one', async () => {
-    demo().payPasswordHash = hashSecret(PAY_PASSWORD)
+    demo().payPasswordHash = await hashSecret(PAY_PASSWORD)
     const sn = await placeOrder()
     const raised: unknown[] = []
     await openCashier(sn)
@@ -221,7 +223,7 @@ describe('cashier: balance', () => {
   })
 
   it('should keep the order and the money when the balance payment is refused', async () => {
-    demo().payPasswordHash = hashSecret(PAY_PASSWORD)
+    demo().payPasswordHash = await hashSecret(PAY_PASSWORD)
     const sn = await placeOrder()
     await openCashier(sn)
     await payButton()
@@ -332,5 +334,72 @@ describe('cashier: leaving', () => {
     await tap('.page-header__back')
     await tapText('确认离开')
     expect(currentPath()).toBe('/pages/tabBar/home/home')
+  })
+})
+
+describe('cashier: points orders', () => {
+  const points = (goodsId: number) => placePointsOrder(goodsId)
+  const openPointsCashier = async (sn: string) => {
+    await startApp({ signedIn: true })
+    await navigation.navigateTo(buildUrl(CASHIER, { order_sn: sn, order_type: '4' }))
+    await settle()
+  }
+  const pointsOrderOf = (sn: string) => findPointsOrderOf(demo().id, { order_sn: sn })!
+
+  it('should charge what the points order shows as payable and land on exchange success', async () => {
+    demo().payPasswordHash = await hashSecret(PAY_PASSWORD)
+    const sn = await points(9001) // 800 points + 9.90
+    const raised: unknown[] = []
+    await openPointsCashier(sn)
+    appEvents.on('upjflist', (p) => raised.push(p))
+    expect(requestsTo('post6415509c196eb').at(-1)!.fields).toEqual({ order_sn: sn })
+    expect(page().money).toBe('9.90')
+    expect(Number(page().time)).toBeGreaterThan(1790)
+    await payButton()
+    page().pay_password = PAY_PASSWORD
+    await tapText('确定')
+    expect(currentPath()).toBe('/pages/jf/exchangeSuccessful/exchangeSuccessful')
+    expect(raised).toEqual(['balance'])
+    expect(demo().balanceFen).toBe(200000 - 990)
+    expect(pointsOrderOf(sn)).toMatchObject({ status: '1', pay_type: 'balance' })
+  })
+
+  it('should pay the cash part by WeChat Pay', async () => {
+    const sn = await points(9001)
+    switchesState().develop_mode = 0
+    await openPointsCashier(sn)
+    await chooseWay('wxpay')
+    simulator!.queuePayment('success')
+    await payButton()
+    expect(currentPath()).toBe('/pages/jf/exchangeSuccessful/exchangeSuccessful')
+    expect(pointsOrderOf(sn)).toMatchObject({ status: '1', pay_type: 'wxpay' })
+  })
+
+  it('should refuse a points order cancelled while an old cashier was open, its points back once', async () => {
+    demo().payPasswordHash = await hashSecret(PAY_PASSWORD)
+    const before = demo().points
+    const sn = await points(9001)
+    await openPointsCashier(sn)
+    await ask('post6a01e5c3a0c07', { order_sn: sn })
+    await payButton()
+    page().pay_password = PAY_PASSWORD
+    await tapText('确定')
+    expect(toasts()).toContain('订单已取消')
+    expect(currentPath()).toBe(CASHIER)
+    expect(demo().balanceFen).toBe(200000)
+    expect(demo().points).toBe(before)
+  })
+
+  it('should not report a points-only exchange as a paid goods order', async () => {
+    const sn = await points(9002) // points only: completed as it was placed
+    const raised: unknown[] = []
+    await openPointsCashier(sn)
+    appEvents.on('shenqingchengg', (p) => raised.push(p))
+    appEvents.on('upjflist', (p) => raised.push(p))
+    expect(page().money).toBe('0.00')
+    await payButton()
+    expect(currentPath()).toBe('/pages/jf/exchangeSuccessful/exchangeSuccessful')
+    expect(raised).toEqual([])
+    expect(requestsTo('post641ea9f00a6ae')).toHaveLength(0)
   })
 })

@@ -5,7 +5,7 @@ import { tabBadges } from '@/container/tabBarState'
 import { addToCart, cartLinesOf } from '@mock/seed/cart'
 import { findGoods } from '@mock/seed/goods'
 import { isFavourite } from '@mock/product/favourites'
-import { $, $all, currentPath, page, requestsTo, settle, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
+import { $, $all, currentPath, failRequestsTo, page, requestsTo, settle, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
 
 const CART = '/pages/tabBar/shopping/shopping'
 const DEMO = 10001
@@ -67,6 +67,33 @@ describe('cart tab: states', () => {
     await settle()
     expect($all('.torvi-multiquotient-cart__line')).toHaveLength(2)
     expect(tabBadges[2]).toBe('3')
+  })
+})
+
+describe('cart tab: a cart that fails to load', () => {
+  it.each(['refusal', 'network'] as const)('should say so after a %s, never call the cart empty, and load it on "点击刷新"', async (how) => {
+    const vc = cartLine(1001, 100101, 2)
+    await startApp({ signedIn: true })
+    const answer = failRequestsTo('post6a01e5c3a0501', how)
+    await navigation.switchTab(CART)
+    await settle()
+    expect(visibleText()).toContain('加载失败')
+    expect(visibleText()).not.toContain('您的购物车还没有商品，快去挑选吧')
+    answer()
+    await tapText('点击刷新')
+    expect(lineEl(vc).textContent).toContain('康维源 维生素C咀嚼片 甜橙味')
+  })
+
+  it.each(['refusal', 'network'] as const)('should keep the lines on screen when a reload meets a %s', async (how) => {
+    const vc = cartLine(1001, 100101, 2)
+    await startApp({ url: CART, signedIn: true })
+    const answer = failRequestsTo('post6a01e5c3a0501', how)
+    await navigation.switchTab('/pages/tabBar/home/home')
+    await navigation.switchTab(CART)
+    await settle()
+    answer()
+    expect(lineEl(vc).textContent).toContain('康维源 维生素C咀嚼片 甜橙味')
+    expect(visibleText()).not.toContain('加载失败')
   })
 })
 

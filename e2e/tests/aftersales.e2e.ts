@@ -1,0 +1,155 @@
+import { addMoney, multiplyMoney } from '../../src/framework/money'
+import { e2e, orderFromCart, payByBalanceSettingPassword, type E2EContext } from '../harness'
+
+const ORDER_DETAIL = '/pages/ddgl/redemptDetails/redemptDetails'
+const CASE_DETAIL = '/pages/ddgl/detailsRefund/detailsRefund'
+const USER_RECORD = 'post5c78c4772da97'
+
+/** The query value `name` of the page on top. */
+const queryValue = (t: E2EContext, name: string) =>
+  t.page.evaluate((n) => new URLSearchParams(location.hash.slice(location.hash.indexOf('?') + 1)).get(n) ?? '', name)
+
+const flat = async (t: E2EContext, selector: string) => (await t.visible(selector).innerText()).replace(/\s+/g, '')
+
+/** The balance the cashier offers, "(可用余额￥…)". */
+async function cashierBalance(t: E2EContext): Promise<string> {
+  const way = await flat(t, '.op-way__name small')
+  const found = /可用余额￥([\d.]+)/.exec(way)
+  if (!found) throw new Error(`the cashier's balance way reads ${way}`)
+  return found[1]
+}
+
+async function pickInSheet(t: E2EContext, option: string) {
+  const sheet = t.page.locator('.van-popup:visible', { hasText: option })
+  await sheet.locator('.van-picker-column__item', { hasText: option }).first().click()
+  // The column settles on the tapped option before the sheet takes it.
+  await t.page.waitForTimeout(400)
+  await sheet.locator('.apply-picker__confirm').click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+/** Back one page with the header's arrow, then open the line's case again from the order detail. */
+async function reopenCase(t: E2EContext) {
+  await t.visible('.page-header__back').click()
+  await t.waitForRoute(ORDER_DETAIL)
+  await t.tapText('查看售后详情')
+  await t.waitForRoute(CASE_DETAIL)
+}
+
+e2e('a customer returns a paid, received and reviewed order and gets the money back on the balance', async (t) => {
+  await t.open()
+  await t.signInDemo()
+  const before = (await t.ask(USER_RECORD)).data.user_money as string
+
+  // Buy and pay by balance.
+  await orderFromCart(t)
+  const offered = await cashierBalance(t)
+  if (offered !== before) throw new Error(`the cashier offers ￥${offered}, the customer has ￥${before}`)
+  await t.shot('cashier')
+  await payByBalanceSettingPassword(t)
+  await t.waitForRoute('/pages/sy/resultPayment/resultPayment')
+  await t.waitForText('支付成功')
+  const paid = (await t.ask(USER_RECORD)).data.user_money as string
+  if (paid !== addMoney(before, '-99.00')) throw new Error(`after paying ￥99.00 of ￥${before} the customer has ￥${paid}`)
+
+  // The shop ships while the customer looks at the result.
+  await t.tapText('查看订单')
+  await t.waitForRoute('/pages/ddgl/order/order')
+  await t.visible('.order-card').waitFor({ state: 'visible' })
+  await t.visible('.order-card').click()
+  await t.waitForRoute(ORDER_DETAIL)
+  const orderSn = await queryValue(t, 'order_sn')
+  await t.control('ship-order', { order_sn: orderSn })
+  await t.visible('.page-header__back').click()
+  await t.waitForRoute('/pages/ddgl/order/order')
+  await t.page.reload()
+  await t.waitForRoute('/pages/ddgl/order/order', 15000)
+  await t.visible('.order-card__status').waitFor({ state: 'visible' })
+  if ((await flat(t, '.order-card__status')) !== '待收货') throw new Error(`the shipped order shows ${await flat(t, '.order-card__status')}`)
+  await t.shot('shipped')
+
+  // Follow the parcel, then confirm receipt and review.
+  await t.visible('.order-card').click()
+  await t.waitForRoute(ORDER_DETAIL)
+  await t.visible('.od-bar').getByText('查看物流', { exact: true }).click()
+  await t.waitForRoute('/pages/ddgl/logisticsCheck/logisticsCheck')
+  await t.waitForText('物流详情')
+  await t.waitForText(orderSn)
+  await t.shot('tracking')
+  await t.visible('.page-header__back').click()
+  await t.waitForRoute(ORDER_DETAIL)
+  await t.tapText('确认收货')
+  await t.waitForToast('收货成功')
+  await t.tapText('评价')
+  await t.waitForRoute('/pages/ddgl/evaluation/evaluation')
+  await t.visible('.torvi-goods-evaluate__text').fill('口感不错，孩子也爱吃，物流很快。')
+  await t.shot('review')
+  await t.tapText('提交')
+  await t.waitForToast('评论成功')
+  await t.waitForRoute(ORDER_DETAIL)
+
+  // Apply for a return and refund with a picture.
+  await t.tapText('申请售后')
+  await t.waitForRoute('/pages/ddgl/serviceApply/serviceApply')
+  await t.waitForText('康维源 维生素C咀嚼片 甜橙味')
+  await t.visible('[data-row="kind"]').click()
+  await pickInSheet(t, '退货退款')
+  await t.visible('[data-row="reason"]').click()
+  await pickInSheet(t, '质量问题')
+  await t.visible('.apply-text textarea').fill('瓶盖密封不严，片剂受潮发软。')
+  await t.choosePicture(t.visible('.proof-pictures__add .torvi-image-item'))
+  await t.visible('.proof-pictures__item img').waitFor({ state: 'visible' })
+  const quoted = (await flat(t, '.apply-money')).replace('￥', '')
+  await t.shot('application')
+  await t.tapText('提交')
+  await t.waitForToast('提交成功')
+  await t.waitForRoute(ORDER_DETAIL)
+
+  await t.tapText('查看售后详情')
+  await t.waitForRoute(CASE_DETAIL)
+  await t.waitForText('请等待商家处理')
+  await t.visible('.case-proofs__item').waitFor({ state: 'visible' })
+  const caseId = await queryValue(t, 'id')
+  await t.shot('case-applied')
+
+  // The shop approves; the customer files the return with a courier and a waybill.
+  await t.control('decide-case', { aid: Number(caseId), approve: true })
+  await reopenCase(t)
+  await t.waitForText('请寄回商品')
+  await t.shot('case-approved')
+  await t.tapText('寄回信息')
+  await t.waitForRoute('/pages/ddgl/returnInformation/returnInformation')
+  await t.visible('[data-row="courier"]').click()
+  await t.waitForRoute('/pages/ddgl/chooseLogisticsCompany/chooseLogisticsCompany')
+  await t.shot('couriers')
+  await t.tapText('韵达快递')
+  await t.waitForRoute('/pages/ddgl/returnInformation/returnInformation')
+  const courier = await t.visible('[data-row="courier"] input').inputValue()
+  if (courier !== '韵达快递') throw new Error(`the courier row reads ${courier}`)
+  await t.visible('[data-row="waybill"] input').fill('YD4318826609911')
+  await t.visible('[data-row="mobile"] input').fill('13800138000')
+  await t.shot('return-form')
+  await t.tapText('提交')
+  await t.waitForToast('提交成功')
+  await t.waitForRoute(CASE_DETAIL)
+  await t.page.locator('.page-host:not([style*="display: none"]) .case-bar__buttons', { hasNotText: '撤销申请' }).waitFor()
+
+  // The shop receives the goods and refunds; the case shows the refund.
+  await t.control('receive-return', { aid: Number(caseId) })
+  await t.control('refund-case', { aid: Number(caseId) })
+  await reopenCase(t)
+  await t.waitForText('商家已退款')
+  const refunded = (await flat(t, '.case-money')).replace('￥', '')
+  if (refunded !== quoted) throw new Error(`the case refunded ￥${refunded}, the application quoted ￥${quoted}`)
+  await t.shot('case-refunded')
+
+  // The money is back on the balance: the cashier of the next order offers it.
+  const expected = addMoney(paid, refunded)
+  const record = (await t.ask(USER_RECORD)).data.user_money as string
+  if (record !== expected) throw new Error(`the user record holds ￥${record}, expected ￥${paid} + ￥${refunded}`)
+  await orderFromCart(t)
+  const shown = await cashierBalance(t)
+  if (shown !== expected) throw new Error(`the cashier offers ￥${shown}, the user record holds ￥${expected}`)
+  if (multiplyMoney(refunded, 1) === '0.00') throw new Error('the return refunded nothing')
+  await t.shot('balance-back')
+})

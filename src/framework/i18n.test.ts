@@ -1,0 +1,34 @@
+import { describe, expect, it, vi } from 'vitest'
+import { LANGUAGES } from '@/config'
+import { forgetLanguageForTests, laterTables } from '@/locale'
+import { preloadLanguages, t } from './i18n'
+import { startApp } from '../../test/harness'
+
+// The English table's chunk fails as often as a test says (a browser keeps a failed fetch: every load at start fails).
+let englishFailures = 0
+const loadEnglish = laterTables['./en.json']
+laterTables['./en.json'] = () =>
+  englishFailures-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/en.js')) : loadEnglish()
+
+const ENGLISH = LANGUAGES.find((l) => l.value === 'en')!
+
+describe('a language table that fails to load', () => {
+  it.each([
+    ['a later switch', (store: { setLocale(p: unknown): void }) => store.setLocale({ locale: ENGLISH })],
+    ['the background load', () => preloadLanguages()],
+  ])('starts in Simplified Chinese, keeps the saved choice, and shows it after %s', async (_chance, nextChance) => {
+    forgetLanguageForTests('en')
+    localStorage.setItem('app:store', JSON.stringify({ locale: ENGLISH }))
+    englishFailures = Infinity
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { store } = await startApp()
+    warn.mockRestore()
+    expect(document.body.textContent).toContain('首页')
+    expect(t('取消')).toBe('取消')
+    expect(store.locale.value).toBe('en')
+    englishFailures = 0
+    await nextChance(store)
+    await vi.waitFor(() => expect(t('取消')).toBe('Cancel'))
+    expect(store.locale.value).toBe('en')
+  })
+})

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { closeToast } from 'vant'
+import { buildUrl } from '@/framework'
+import { demo } from '@mock/cart/testing'
+import { findCaseOf, refundCasesOf } from '@mock/aftersales/cases'
+import { $, $all, currentPath, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
+
+const PAGE = '/pages/ddgl/detailsRefund/detailsRefund'
+const seeded = (shape: string) => refundCasesOf(demo().id).find((c) => `${c.refund_type}/${c.status}${c.express_no ? '+' : ''}` === shape)!
+const barButtons = () => $all('.case-bar__buttons button').map((b) => b.textContent!.trim())
+
+beforeEach(() => closeToast(true))
+
+async function open(id: number | string) {
+  await startApp({ url: buildUrl(PAGE, { id }), signedIn: true })
+  await settle()
+}
+
+describe('after-sales case detail', () => {
+  it('should offer the steps of each seeded state', async () => {
+    const table: Array<[string, string[], string]> = [
+      ['2/0', ['撤销申请'], '请等待商家处理'],
+      ['2/2+', ['查看物流'], '请等待商家退款'],
+      ['2/4+', ['删除订单'], '商家已退款'],
+      ['1/-1', ['删除订单', '重新发起'], '售后拒绝'],
+      ['1/1', ['撤销申请'], '请等待商家处理'],
+    ]
+    for (const [shape, buttons, text] of table) {
+      await open(seeded(shape).aid)
+      expect(barButtons(), shape).toEqual(buttons)
+      expect(visibleText()).toContain(text)
+      expect(visibleText()).toContain('联系平台')
+    }
+  })
+
+  it('should file the return through the courier chooser and then no longer offer revoking', async () => {
+    const c = seeded('2/1')
+    await open(c.aid)
+    expect(barButtons()).toEqual(['撤销申请', '寄回信息'])
+    const caseLoads = requestsTo('post6a01e5c3a0907').length
+    await tapText('寄回信息')
+    expect(currentPath()).toBe('/pages/ddgl/returnInformation/returnInformation')
+    // The goods travel in the query: the form shows them without asking for the case again.
+    expect(visibleText()).toContain(c.goods_name)
+    expect(visibleText()).toContain(c.sku_name)
+    expect(requestsTo('post6a01e5c3a0907')).toHaveLength(caseLoads)
+
+    await tapText('提交')
+    expect(toasts()).toContain('请选择物流公司')
+    closeToast(true)
+    await tap('[data-row="courier"]')
+    expect(currentPath()).toBe('/pages/ddgl/chooseLogisticsCompany/chooseLogisticsCompany')
+    await tapText('顺丰速运')
+    expect(currentPath()).toBe('/pages/ddgl/returnInformation/returnInformation')
+    expect(($('[data-row="courier"] input') as HTMLInputElement).value).toBe('顺丰速运')
+
+    const cases: Array<[string, string, string]> = [
+      ['SF 1234567890', '', '请填写正确的物流单号'],
+      ['SF12345A67890', '', '请填写正确的物流单号'],
+      ['SF1234567890', '', '请填写联系电话'],
+      ['SF1234567890', '1380013', '请输入正确的联系电话'],
+    ]
+    for (const [waybill, mobile, message] of cases) {
+      await type('[data-row="waybill"] input', waybill)
+      await type('[data-row="mobile"] input', mobile)
+      await tapText('提交')
+      expect(toasts()).toContain(message)
+      closeToast(true)
+    }
+    expect(requestsTo('post6a01e5c3a0909')).toHaveLength(0)
+    await type('[data-row="mobile"] input', '13900001111')
+    await tapText('提交')
+    expect(requestsTo('post6a01e5c3a0909')[0].idempotencyKey).toBeTruthy()
+    expect(findCaseOf(demo().id, c.aid)!.express_no).toBe('SF1234567890')
+    await new Promise((r) => setTimeout(r, 600))
+    await settle()
+    expect(currentPath()).toBe(PAGE)
+    expect(barButtons()).toEqual(['寄回信息'])
+  })
+
+  it('should revoke a pending case and show it closed with the revoke time', async () => {
+    const c = seeded('2/0')
+    await open(c.aid)
+    await tapText('撤销申请')
+    await tap('[data-dialog="revoke"] .confirm-dialog__btn--primary')
+    expect(findCaseOf(demo().id, c.aid)!.status).toBe('-2')
+    expect(document.body.textContent).toContain('撤销申请成功')
+    expect(visibleText()).toContain('售后关闭')
+    expect(visibleText()).toContain('撤销时间')
+    expect(barButtons()).toEqual(['删除订单', '重新发起'])
+  })
+
+  it('should say so for an unknown or foreign case and draw no status', async () => {
+    await open(99999)
+    expect(toasts()).toContain('售后记录不存在')
+    expect(barButtons()).toEqual([])
+  })
+})

@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { closeToast } from 'vant'
+import { buildUrl } from '@/framework'
+import { demo } from '@mock/cart/testing'
+import { refundCasesOf } from '@mock/aftersales/cases'
+import { $, $all, currentPath, failRequestsTo, settle, startApp, tap, tapText, toasts } from '../../../../test/harness'
+
+beforeEach(() => closeToast(true))
+
+describe('after-sales cases of one line', () => {
+  it('should list the line\'s cases without order number, delete a finished one and open a card\'s detail', async () => {
+    const pending = refundCasesOf(demo().id).find((c) => c.status === '0')!
+    await startApp({ url: buildUrl('/pages/ddgl/refundList/refundList', { order_goods_id: pending.order_goods_id }), signedIn: true })
+    const cards = () => $all('.case-card')
+    expect(cards().map((c) => c.querySelector('.case-card__labels')!.textContent!.replace(/\s+/g, ''))).toEqual(['退货退款待审核', '退货退款售后关闭'])
+    expect($('.case-card__sn')).toBeNull()
+    await tap(cards()[1].querySelector('.case-btn')!) // 删除订单: only the question opens
+    expect(currentPath()).toBe('/pages/ddgl/refundList/refundList')
+    await tap('[data-dialog="caseDelete"] .confirm-dialog__btn--primary')
+    expect(toasts()).toContain('删除成功')
+    await settle()
+    expect(cards()).toHaveLength(1)
+    await tapText('查看详情')
+    expect(currentPath()).toBe('/pages/ddgl/detailsRefund/detailsRefund')
+  })
+})
+
+describe('courier chooser', () => {
+  it('should say why when the list fails and show no couriers', async () => {
+    await startApp({ url: '/pages/ddgl/returnInformation/returnInformation?aid=1', signedIn: true })
+    const restore = failRequestsTo('post6427e3a822643', 'refusal', '物流公司加载失败')
+    await tap('[data-row="courier"]')
+    expect(toasts()).toContain('物流公司加载失败')
+    expect($all('.courier-row')).toHaveLength(0)
+    restore()
+  })
+})

@@ -1,0 +1,7 @@
+import { createHandOver } from '@/framework/handOver'
+
+/** The one-time ticket of a passed identity check, for the change step that follows it. */
+export const identityTicket = createHandOver()
+
+/** A new pay password between its entry and its confirmation. */
+export const pendingNewPayPassword = createHandOver()

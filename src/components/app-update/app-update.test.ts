@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFramework } from '@/framework/plugin'
 import { $message } from '@/framework/message'
-import { simulator } from '@/container/platform'
+import { platform, simulator } from '@/container/platform'
+import { $urouter } from '@/framework/router'
 import { appRelease } from '@mock/kit'
 import AppUpdate, { resetUpdateChecks } from './app-update.vue'
 import { compareVersions } from './version'
@@ -54,6 +55,20 @@ describe('app-update', () => {
     await mountChecker(true, '1.0.9')
     expect(modal.asked).toMatchObject([{ title: '发现新版本', confirmText: '马上更新', cancelText: '下次再说', showCancel: true }])
     expect(installs()).toBe(1)
+  })
+
+  it('should offer the download page in a browser build and install nothing', async () => {
+    appRelease().version = '1.0.10'
+    const kind = platform.kind
+    Object.assign(platform, { kind: 'web' })
+    const opened = vi.spyOn($urouter, 'navigateTo').mockResolvedValue(undefined as never)
+    try {
+      await mountChecker(true, '1.0.9')
+    } finally {
+      Object.assign(platform, { kind })
+    }
+    expect(opened).toHaveBeenCalledWith('/pages/fl/HDownload/HDownload')
+    expect(installs()).toBe(0)
   })
 
   it('should install nothing on "下次再说", and not ask again by itself in the same run', async () => {

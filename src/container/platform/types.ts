@@ -109,6 +109,6 @@ export interface PlatformServices {
   notifications: { enabled(): boolean; openSettings(): void }
   /** Leaves the app (the back key on a tab page, the privacy prompt's second refusal). */
   quit(): void
-  /** Installs a downloaded update; in a browser a reload picks up the new build. */
+  /** Installs a downloaded update (a phone); a browser build offers the download page instead. */
   installUpdate(): void
 }

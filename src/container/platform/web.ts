@@ -120,5 +120,6 @@ export const webPlatform: PlatformServices = {
   },
   notifications: { enabled: () => true, openSettings: () => undefined },
   quit: () => history.back(),
-  installUpdate: () => location.reload(),
+  // Never asked: the update check offers the download page instead (a browser has nothing to install).
+  installUpdate: () => undefined,
 }

@@ -1,4 +1,4 @@
-import { addMoney, multiplyMoney } from '../../src/framework/money'
+import { addMoney } from '../../src/framework/money'
 import { e2e, orderFromCart, payByBalanceSettingPassword, type E2EContext } from '../harness'
 
 const ORDER_DETAIL = '/pages/ddgl/redemptDetails/redemptDetails'
@@ -17,6 +17,20 @@ async function cashierBalance(t: E2EContext): Promise<string> {
   const found = /可用余额￥([\d.]+)/.exec(way)
   if (!found) throw new Error(`the cashier's balance way reads ${way}`)
   return found[1]
+}
+
+/** Product page → "立即购买" of one 120-tablet tin → submit the confirmation: on the cashier. */
+async function buyNowToCashier(t: E2EContext) {
+  await t.open('/pages/fl/shopDetail/shopDetail', { id: 1001 })
+  await t.visible('.sd-bar__btn--buy').click()
+  const sheet = t.page.locator('.torvi-specs-popup__panel:visible')
+  await sheet.locator('.torvi-specs-popup__tag', { hasText: '120片/瓶' }).first().click()
+  await sheet.locator('.torvi-specs-popup__btn--buy').click()
+  await t.waitForRoute('/pages/ddgl/directOrder/directOrder')
+  await t.waitForText('王健康')
+  await t.tapText('提交订单')
+  await t.waitForRoute('/pages/sy/offerPay/offerPay')
+  await t.waitForText('余额支付')
 }
 
 async function pickInSheet(t: E2EContext, option: string) {
@@ -53,18 +67,12 @@ e2e('a customer returns a paid, received and reviewed order and gets the money b
   if (paid !== addMoney(before, '-99.00')) throw new Error(`after paying ￥99.00 of ￥${before} the customer has ￥${paid}`)
 
   // The shop ships while the customer looks at the result.
+  const orderSn = (await t.ask('post6a01e5c3a0601', { type: 'unship', page: 1, list_rows: 15 })).data.data[0].order_sn as string
+  await t.control('ship-order', { order_sn: orderSn })
   await t.tapText('查看订单')
   await t.waitForRoute('/pages/ddgl/order/order')
-  await t.visible('.order-card').waitFor({ state: 'visible' })
-  await t.visible('.order-card').click()
-  await t.waitForRoute(ORDER_DETAIL)
-  const orderSn = await queryValue(t, 'order_sn')
-  await t.control('ship-order', { order_sn: orderSn })
-  await t.visible('.page-header__back').click()
-  await t.waitForRoute('/pages/ddgl/order/order')
-  await t.page.reload()
-  await t.waitForRoute('/pages/ddgl/order/order', 15000)
   await t.visible('.order-card__status').waitFor({ state: 'visible' })
+  if ((await flat(t, '.order-card__sn')) !== `订单号：${orderSn}`) throw new Error(`the newest order is ${await flat(t, '.order-card__sn')}`)
   if ((await flat(t, '.order-card__status')) !== '待收货') throw new Error(`the shipped order shows ${await flat(t, '.order-card__status')}`)
   await t.shot('shipped')
 
@@ -99,6 +107,7 @@ e2e('a customer returns a paid, received and reviewed order and gets the money b
   await t.visible('.apply-text textarea').fill('瓶盖密封不严，片剂受潮发软。')
   await t.choosePicture(t.visible('.proof-pictures__add .torvi-image-item'))
   await t.visible('.proof-pictures__item img').waitFor({ state: 'visible' })
+  await t.page.locator('.van-toast', { hasText: '上传中' }).waitFor({ state: 'hidden' })
   const quoted = (await flat(t, '.apply-money')).replace('￥', '')
   await t.shot('application')
   await t.tapText('提交')
@@ -140,6 +149,7 @@ e2e('a customer returns a paid, received and reviewed order and gets the money b
   await reopenCase(t)
   await t.waitForText('商家已退款')
   const refunded = (await flat(t, '.case-money')).replace('￥', '')
+  if (refunded === '0.00') throw new Error('the return refunded nothing')
   if (refunded !== quoted) throw new Error(`the case refunded ￥${refunded}, the application quoted ￥${quoted}`)
   await t.shot('case-refunded')
 
@@ -147,9 +157,8 @@ e2e('a customer returns a paid, received and reviewed order and gets the money b
   const expected = addMoney(paid, refunded)
   const record = (await t.ask(USER_RECORD)).data.user_money as string
   if (record !== expected) throw new Error(`the user record holds ￥${record}, expected ￥${paid} + ￥${refunded}`)
-  await orderFromCart(t)
+  await buyNowToCashier(t)
   const shown = await cashierBalance(t)
   if (shown !== expected) throw new Error(`the cashier offers ￥${shown}, the user record holds ￥${expected}`)
-  if (multiplyMoney(refunded, 1) === '0.00') throw new Error('the return refunded nothing')
   await t.shot('balance-back')
 })

@@ -38,7 +38,7 @@ async function pickInSheet(t: E2EContext, option: string) {
   await sheet.locator('.van-picker-column__item', { hasText: option }).first().click()
   // The column settles on the tapped option before the sheet takes it.
   await t.page.waitForTimeout(400)
-  await sheet.locator('.apply-picker__confirm').click()
+  await sheet.locator('.torvi-picker-header__confirm').click()
   await sheet.waitFor({ state: 'hidden' })
 }
 

@@ -1,85 +1,70 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { e2e, type E2EContext } from '../harness'
 
 const TAB = '/pages/tabBar/myhb/myhb'
 const VISIBLE = '.page-host:not([style*="display: none"])'
-const at = (t: E2EContext, selector: string) => t.page.locator(`${VISIBLE} ${selector}`).first()
+/** Lets sheets and dialogs finish sliding or fading in before a screenshot. */
+const settledAnimations = (t: E2EContext) => t.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
-async function waitForRoute(t: E2EContext, route: string) {
-  await t.page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, route, { timeout: 10000 })
-}
-
-/** Asks the mock as the signed-in customer. */
-async function ask(t: E2EContext, key: string, fields: Record<string, unknown> = {}): Promise<any> {
-  return t.page.evaluate(
-    async ({ key, fields }) => {
-      const token = (window as any).__app.store.token
-      const res = await fetch(`/api/v1/${key.slice(4)}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify(fields) })
-      return (await res.json()).data
-    },
-    { key, fields },
-  )
-}
+/** A small picture a person can tell from the grey default avatar in the screenshots. */
+const AVATAR_PICTURE = readFileSync(join(process.cwd(), 'public', 'static', 'images', '313.png'))
 
 e2e('the customer opens the personal centre, edits the profile, checks in and opens the coupon wallet', async (t) => {
   await t.open('/pages/tabBar/home/home')
   await t.signInDemo()
   await t.page.locator('.tab-bar__item[data-tab="3"]').click()
-  await waitForRoute(t, TAB)
+  await t.waitForRoute(TAB)
   await t.waitForText('健康达人')
   await t.page.waitForFunction(() => !!document.querySelector('.myhb-profile__level'))
   await t.shot('personal-centre')
 
-  const badges = await ask(t, 'post644ceb577e29e')
+  const badges = (await t.ask('post644ceb577e29e')).data
   for (const field of ['no_pay', 'deliver', 'receiv', 'evaluate', 'refund']) {
-    const shown = (await at(t, `[data-field="${field}"]`).locator('.torvi-message-num').allTextContents())[0] ?? ''
+    const shown = (await t.visible(`[data-field="${field}"]`).locator('.torvi-message-num').allTextContents())[0] ?? ''
     const expected = Number(badges[field]) > 0 ? String(badges[field]) : ''
     if (shown.trim() !== expected) throw new Error(`badge ${field}: shown "${shown}", the mock counts "${expected}"`)
   }
-  const counts = await ask(t, 'post64241ca6cf066')
-  const bell = await at(t, '.myhb-header__badge').textContent()
+  const counts = (await t.ask('post64241ca6cf066')).data
+  const bell = await t.visible('.myhb-header__badge').textContent()
   if (bell?.trim() !== String(counts.all)) throw new Error(`bell shows ${bell}, the mock counts ${counts.all}`)
 
   // Nickname
-  await at(t, '.myhb-profile__name').click()
-  await waitForRoute(t, '/pages/wd/myInfo/myInfo')
-  await at(t, '.my-info__row--nickname').click()
-  await waitForRoute(t, '/pages/wd/editNameX/editNameX')
-  await at(t, 'input.edit-name__input').fill('健')
+  await t.visible('.myhb-profile__name').click()
+  await t.waitForRoute('/pages/wd/myInfo/myInfo')
+  await t.visible('.my-info__row--nickname').click()
+  await t.waitForRoute('/pages/wd/editNameX/editNameX')
+  await t.visible('input.edit-name__input').fill('健')
   await t.tapText('保存')
   await t.page.getByText('昵称至少2个字符').waitFor()
-  await at(t, 'input.edit-name__input').fill('养生小达人')
+  await t.visible('input.edit-name__input').fill('养生小达人')
   await t.tapText('保存')
   await t.shot('nickname-saved')
-  await waitForRoute(t, '/pages/wd/myInfo/myInfo')
+  await t.waitForRoute('/pages/wd/myInfo/myInfo')
 
   // Avatar: pick a picture, crop it, save.
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAEAAAABACAIAAAAlC+aJAAAAUklEQVR42u3PMQ0AAAgDoC251a3hHw+QgJ1OT1oCAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAgICAq4GrqUBI8mTqQ8AAAAASUVORK5CYII=',
-    'base64',
-  )
-  const chooser = t.page.waitForEvent('filechooser')
-  await at(t, '.torvi-image-upload').click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
-  await waitForRoute(t, '/pages/torvi-built-in/image-cropping/image-cropping')
+  await t.choosePicture(t.visible('.torvi-image-upload'), AVATAR_PICTURE)
+  await t.waitForRoute('/pages/torvi-built-in/image-cropping/image-cropping')
   await t.shot('cropping')
   await t.page.locator('.image-cropping__confirm:not([disabled])').click()
-  await waitForRoute(t, '/pages/wd/myInfo/myInfo')
+  await t.waitForRoute('/pages/wd/myInfo/myInfo')
   await t.page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('src')?.includes('/upload/user/'), `${VISIBLE} .my-info__avatar`)
+  await t.page.locator('.van-toast', { hasText: '上传中' }).waitFor({ state: 'hidden' })
   await t.shot('profile-new-avatar')
   await t.page.locator(`${VISIBLE} .my-info__save`).click()
-  await waitForRoute(t, TAB)
+  await t.waitForRoute(TAB)
   await t.waitForText('养生小达人')
   await t.page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('src')?.includes('/upload/user/'), `${VISIBLE} .myhb-profile__avatar`)
   await t.shot('tab-after-profile')
 
   // Check-in: the points grow by what the check-in gave.
-  const before = Number((await ask(t, 'post5c78c4772da97')).score)
+  const before = Number((await t.ask('post5c78c4772da97')).data.score)
   await t.page.evaluate(() => (window as any).__app.navigation.navigateTo('/pages/wd/signinPage/signinPage'))
-  await waitForRoute(t, '/pages/wd/signinPage/signinPage')
+  await t.waitForRoute('/pages/wd/signinPage/signinPage')
   await t.tapText('立即签到')
   await t.waitForText('已签到')
   await t.shot('checked-in')
-  const after = Number((await ask(t, 'post5c78c4772da97')).score)
+  const after = Number((await t.ask('post5c78c4772da97')).data.score)
   if (after !== before + 5) throw new Error(`points ${before} → ${after} after a check-in`)
   await t.tapText('签到规则')
   await t.waitForText('每天可签到一次')
@@ -89,7 +74,7 @@ e2e('the customer opens the personal centre, edits the profile, checks in and op
   await t.open(TAB)
   await t.waitForText('优惠券')
   await t.tapText('优惠券')
-  await waitForRoute(t, '/pages/wd/couponMy/couponMy')
+  await t.waitForRoute('/pages/wd/couponMy/couponMy')
   await t.waitForText('护理专享券')
   await t.shot('wallet')
   await t.tapText('已过期')
@@ -97,5 +82,40 @@ e2e('the customer opens the personal centre, edits the profile, checks in and op
   await t.shot('wallet-expired')
   await t.tapText('全部')
   await t.tapText('去使用')
-  await waitForRoute(t, '/pages/fl/commodityList/commodityList')
+  await t.waitForRoute('/pages/fl/commodityList/commodityList')
+})
+
+e2e('personal centre: the customer looks at the member level, invites a friend and calls the service', async (t) => {
+  await t.open('/pages/tabBar/home/home')
+  await t.signInDemo()
+
+  await t.open('/pages/wd/member/member')
+  await t.waitForText('等级规则及权益')
+  await t.waitForText('钻石会员')
+  const mine = (await t.ask('post6a01e5c3a0a01')).data
+  await t.waitForText(`距离下次升级还差${mine.intro}元`)
+  await t.shot('member')
+
+  await t.open('/pages/wd/friendsLnvite/friendsLnvite')
+  await t.waitForText('邀请码：')
+  await t.page.waitForFunction((sel) => ((document.querySelector(sel) as HTMLImageElement | null)?.naturalWidth ?? 0) > 0, `${VISIBLE} .invite-card__picture img`)
+  await t.shot('invitations')
+  await t.tapText('一键分享')
+  await t.page.locator('.invite-share').waitFor({ state: 'visible' })
+  await settledAnimations(t)
+  await t.shot('share-sheet')
+  await t.page.locator('.invite-share__target', { hasText: '朋友圈' }).click()
+  const shared = await t.app<Array<{ service: string; args: any }>>('window.__app.simulator.log')
+  if (!shared.some((e) => e.service === 'share' && e.args.scene === 'WXSceneTimeline')) throw new Error('nothing shared to moments')
+
+  await t.open('/pages/wd/contactWe/contactWe')
+  await t.waitForText('客服电话')
+  await t.shot('contact')
+  await t.visible('.contact__row--tel').click()
+  await t.page.locator('.van-dialog', { hasText: '拨打电话给' }).waitFor({ state: 'visible' })
+  await settledAnimations(t)
+  await t.shot('call-confirmation')
+  await t.page.locator('.van-dialog__confirm').click()
+  const log = await t.app<Array<{ service: string; args: any }>>('window.__app.simulator.log')
+  if (!log.some((e) => e.service === 'phone')) throw new Error('the number was not dialled')
 })

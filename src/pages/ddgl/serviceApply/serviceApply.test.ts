@@ -29,8 +29,8 @@ async function open(aid: number | string) {
 /** Opens a picker by its row and confirms the highlighted (first) option. */
 async function pickFirst(row: 'kind' | 'reason') {
   await tap(`[data-row="${row}"]`)
-  const sheet = document.querySelectorAll<HTMLElement>('.apply-picker')[row === 'kind' ? 0 : 1]
-  await tap(sheet.querySelector('.apply-picker__confirm')!)
+  const sheet = document.querySelectorAll<HTMLElement>('.torvi-picker-header')[row === 'kind' ? 0 : 1]
+  await tap(sheet.querySelector('.torvi-picker-header__confirm')!)
 }
 const fieldOf = (row: string) => ($(`[data-row="${row}"] input`) as HTMLInputElement).value
 

@@ -4,7 +4,7 @@ import { findAccountByMobile, DEMO_PHONE } from '@mock/lib/accounts'
 import { appEvents } from '@/container/events'
 import { navigation } from '@/container/navigation'
 import { platform, type ChosenImage } from '@/container/platform'
-import { $, $all, currentPath, failRequestsTo, requestsTo, settle, stackPaths, startApp, tap, toasts, waitFor } from '../../../../test/harness'
+import { $, currentPath, failRequestsTo, requestsTo, settle, stackPaths, startApp, tap, toasts, waitFor } from '../../../../test/harness'
 
 const PROFILE = '/pages/wd/myInfo/myInfo'
 const CROPPING = '/pages/torvi-built-in/image-cropping/image-cropping'
@@ -19,9 +19,11 @@ const shownAvatar = () => $('.my-info__avatar')!.getAttribute('src') ?? ''
 
 beforeEach(() => closeToast(true))
 
+const loaded = () => ($('.my-info__row--gender input') as HTMLInputElement | null)?.value === '男'
+
 async function openProfile() {
   const app = await startApp({ url: PROFILE, signedIn: true })
-  await waitFor(() => !!$('.my-info__avatar'), 'the profile')
+  await waitFor(loaded, 'the profile')
   return app
 }
 
@@ -52,14 +54,16 @@ async function uploadCroppedAvatar() {
   return shownAvatar()
 }
 
-async function choose(row: string, option: string) {
+/** Opens a row's picker, highlights `option` and answers the picker's header. */
+async function choose(row: string, option: string, answer: 'confirm' | 'cancel' = 'confirm') {
   await tap(`.my-info__row--${row}`)
-  const item = Array.from(document.querySelectorAll<HTMLElement>('.van-popup .van-picker-column__item')).find((el) => el.textContent?.trim() === option)
+  const item = Array.from(document.querySelectorAll<HTMLElement>('.van-popup .van-picker-column__item')).find(
+    (el) => el.textContent?.trim() === option && el.closest<HTMLElement>('.van-popup')!.style.display !== 'none',
+  )
   if (!item) throw new Error(`no option ${option}`)
   item.click()
   await settle()
-  const confirm = $all('.van-popup [role="button"]').find((el) => el.textContent?.trim() === '确定') ?? document.querySelector<HTMLElement>('.van-popup:not([style*="display: none"]) .my-info-picker__confirm')
-  await tap(confirm!)
+  await tap(item.closest('.van-popup')!.querySelector(`.torvi-picker-header__${answer}`)!)
 }
 
 describe('profile: avatar', () => {
@@ -102,6 +106,8 @@ describe('profile: save', () => {
   it('should send the uploaded address with the chosen gender, then keep it in the store and go back', async () => {
     const app = await openProfile()
     const uploaded = await uploadCroppedAvatar()
+    await choose('gender', '女', 'cancel')
+    expect(($('.my-info__row--gender input') as HTMLInputElement).value).toBe('男')
     await choose('gender', '女')
     expect(($('.my-info__row--gender input') as HTMLInputElement).value).toBe('女')
     await tap('.my-info__save')
@@ -116,9 +122,8 @@ describe('profile: save', () => {
   it('should go back only once when the customer goes back before the page does', async () => {
     await startApp({ url: '/pages/wd/member/member', signedIn: true })
     await navigation.navigateTo(PROFILE)
-    await waitFor(() => !!$('.my-info__avatar'), 'the profile')
+    await waitFor(loaded, 'the profile')
     await tap('.my-info__save')
-    console.log('DEBUG', stackPaths(), requestsTo(SAVE).length, toasts(), $('.my-info__save')?.outerHTML)
     expect(toasts()).toContain('修改成功')
     await tap('.page-header__back')
     await new Promise((r) => setTimeout(r, 600))

@@ -114,11 +114,19 @@ e2e('a page opened offline says so, and opens when asked again online', async (t
   await t.app(`window.__app.navigation.navigateTo('/pages/sy/centreCoupon/centreCoupon')`)
   await expectRoute(t, '/pages/sy/centreCoupon/centreCoupon', 2)
   await t.shot('online-again')
+  // With its styles: the page's own style sheet was fetched again too.
+  const styled = await t.page.evaluate(() => {
+    const host = document.querySelector('.page-host[data-route="/pages/sy/centreCoupon/centreCoupon"]') as HTMLElement
+    const button = host.querySelector('button') as HTMLElement
+    return getComputedStyle(button).borderTopStyle === 'none' || getComputedStyle(button).borderTopWidth === '0px'
+  })
+  if (!styled) throw new Error('the page opened without its styles')
 })
 
-e2e('the saved English starts in Chinese when its table fails once, and comes later', async (t) => {
+e2e('the saved English starts in Chinese while its table fails to load, and comes later', async (t) => {
   let failed = 0
-  await t.page.route(/\/assets\/en-[^/]*\.js$/, (r) => (failed++ === 0 ? r.abort('failed') : r.continue()))
+  let failing = true
+  await t.page.route(/\/assets\/en-[^/]*\.js/, (r) => (failing && ++failed ? r.abort('failed') : r.continue()))
   await t.page.addInitScript(() => {
     if (!localStorage.getItem('app:store')) localStorage.setItem('app:store', JSON.stringify({ locale: { name: 'English', value: 'en' } }))
   })
@@ -127,7 +135,8 @@ e2e('the saved English starts in Chinese when its table fails once, and comes la
   await tab('首页').waitFor({ state: 'visible', timeout: 4000 })
   await t.shot('started-in-chinese')
   if (!failed) throw new Error('the English table was never asked for')
-  // The background load asks for it again.
+  // The network is back: the next chance (the background load) asks for it again.
+  failing = false
   await tab('Home').waitFor({ state: 'visible', timeout: 15000 })
   await t.shot('english-later')
 })

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
+import { loadChunk } from '@/container/chunks'
 
 /**
  * Every kit component lives at components/<tag>/<tag>.vue and is registered under the camel-case
@@ -32,7 +33,9 @@ export function registerComponents(app: App): void {
   for (const [file, load] of Object.entries(files)) {
     const tag = tagOf(file)
     if (!tag) continue
-    const component = loaded.get(tag) ?? defineAsyncComponent(() => load().then((m) => m.default))
+    // Through the chunk loader: a component whose code failed to load (offline) loads anew on its next use.
+    const component =
+      loaded.get(tag) ?? defineAsyncComponent(() => loadChunk(`component:${tag}`, () => load().then((m) => m.default), (m) => m.default as Component))
     app.component(camelName(tag), component)
   }
 }

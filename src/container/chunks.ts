@@ -6,6 +6,20 @@
 const failed = new Map<string, string | null>()
 let attempt = 0
 
+// Style sheets that failed to load with their chunk. The preloader never asks for an address twice,
+// so a retry fetches them itself before the chunk runs.
+const failedStyles = new Set<HTMLLinkElement>()
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'error',
+    (e) => {
+      const el = e.target
+      if (el instanceof HTMLLinkElement && el.rel === 'stylesheet') failedStyles.add(el)
+    },
+    true,
+  )
+}
+
 /** The chunk's address, as the failed dynamic import names it. */
 function chunkAddress(error: unknown): string | null {
   const m = /(https?:\/\/[^\s'"]+\.(?:js|mjs))/.exec(String((error as Error)?.message ?? error))
@@ -15,6 +29,7 @@ function chunkAddress(error: unknown): string | null {
 export async function loadChunk<T>(key: string, load: () => Promise<T>, fromModule: (module: Record<string, unknown>) => T): Promise<T> {
   const address = failed.get(key)
   try {
+    if (failed.has(key)) await reloadFailedStyles()
     const result = address
       ? fromModule(await import(/* @vite-ignore */ `${address}${address.includes('?') ? '&' : '?'}retry=${Date.now()}-${++attempt}`))
       : await load()
@@ -26,3 +41,21 @@ export async function loadChunk<T>(key: string, load: () => Promise<T>, fromModu
   }
 }
 
+function reloadFailedStyles(): Promise<void> {
+  const links = [...failedStyles]
+  failedStyles.clear()
+  return Promise.all(
+    links.map(
+      (old) =>
+        new Promise<void>((resolve, reject) => {
+          const link = document.createElement('link')
+          link.rel = 'stylesheet'
+          link.crossOrigin = old.crossOrigin
+          link.href = old.href
+          link.addEventListener('load', () => resolve())
+          link.addEventListener('error', () => reject(new Error(`Unable to load the style sheet ${old.href}`)))
+          old.replaceWith(link)
+        }),
+    ),
+  ).then(() => undefined)
+}

@@ -109,8 +109,8 @@ export function syntheticGoods(i: number) {
 }
 
 /** From here on the goods list of `page` answers `total` synthetic goods, paged as asked (15 a page unless asked otherwise). */
-export function serveSyntheticGoods(page: Page, total: number): Promise<void> {
-  return page.route(/\/api\/v1\/64184ac1cafc3/, (route) => {
+export async function serveSyntheticGoods(page: Page, total: number): Promise<void> {
+  await page.route(/\/api\/v1\/64184ac1cafc3/, (route) => {
     const q = new URL(route.request().url()).searchParams
     const n = Math.max(1, Number(q.get('page')) || 1)
     const size = Number(q.get('list_rows')) || 15
@@ -138,22 +138,81 @@ export async function reachBottom(page: Page, route: string): Promise<void> {
   }, route)
 }
 
+/** Scrolls the visible page of `route` down until it holds `n` elements matching `selector`. */
+export async function growList(page: Page, route: string, selector: string, n: number): Promise<void> {
+  while ((await countOnPage(page, route, selector)) < n) {
+    const before = await countOnPage(page, route, selector)
+    await reachBottom(page, route)
+    await page.waitForFunction(([r, sel, b]) => {
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.dataset.route === r && h.style.display !== 'none')
+      return (host?.querySelectorAll(sel).length ?? 0) > b
+    }, [route, selector, before] as const)
+  }
+}
+
 /** Opens the product list (goods served by `serveSyntheticGoods`) and scrolls it down until it holds `n` rows. */
 export async function growProductList(page: Page, n: number): Promise<void> {
   await page.evaluate((u) => (window as any).__app.navigation.navigateTo(u), `${LIST_ROUTE}?cid=1`)
   await page.waitForFunction(() => document.querySelectorAll('.goods-row').length > 0)
-  while ((await countOnPage(page, LIST_ROUTE, '.goods-row')) < n) {
-    const before = await countOnPage(page, LIST_ROUTE, '.goods-row')
-    await reachBottom(page, LIST_ROUTE)
-    await page.waitForFunction(([r, b]) => {
-      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.dataset.route === r && h.style.display !== 'none')
-      return (host?.querySelectorAll('.goods-row').length ?? 0) > b
-    }, [LIST_ROUTE, before] as const)
-  }
+  await growList(page, LIST_ROUTE, '.goods-row', n)
 }
 
 /** The main-thread figures of Chromium's Performance domain, by name (durations in seconds). */
 export async function cdpMetrics(cdp: CDPSession): Promise<Record<string, number>> {
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
   return Object.fromEntries(list.map((m) => [m.name, m.value]))
+}
+
+/** The browser's work for one append of a paged list (ms), and the wall time from reaching the bottom to the painted frame. */
+export interface AppendFigures {
+  script: number
+  /** Style recalculation and layout. */
+  layout: number
+  wall: number
+}
+
+/**
+ * One append on the visible page of `route`: the customer is already near the end (rows laid out), the last bit of
+ * scrolling asks for the next page; measured until the frame painted with more `selector` elements. `cdp` must have
+ * the Performance domain enabled. The script and layout figures are the browser's own work across the append;
+ * the wall time holds the request as well.
+ */
+export async function measureAppend(page: Page, cdp: CDPSession, route: string, selector: string): Promise<AppendFigures> {
+  await page.evaluate((r) => {
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.dataset.route === r && h.style.display !== 'none')!
+    host.scrollTop = host.scrollHeight - host.clientHeight - 120
+    host.dispatchEvent(new Event('scroll'))
+  }, route)
+  await page.waitForTimeout(300)
+  const m0 = await cdpMetrics(cdp)
+  const wall = await page.evaluate(
+    async ([r, sel]) => {
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.dataset.route === r && h.style.display !== 'none')!
+      const before = host.querySelectorAll(sel).length
+      const start = performance.now()
+      host.scrollTop = host.scrollHeight
+      host.dispatchEvent(new Event('scroll'))
+      for (;;) {
+        await new Promise((done) => requestAnimationFrame(done))
+        if (host.querySelectorAll(sel).length > before) break
+        if (performance.now() - start > 10000) throw new Error('the next page never came')
+      }
+      await new Promise((done) => requestAnimationFrame(done))
+      return performance.now() - start
+    },
+    [route, selector] as const,
+  )
+  const m1 = await cdpMetrics(cdp)
+  return {
+    script: (m1.ScriptDuration - m0.ScriptDuration) * 1000,
+    layout: (m1.LayoutDuration - m0.LayoutDuration + m1.RecalcStyleDuration - m0.RecalcStyleDuration) * 1000,
+    wall,
+  }
+}
+
+/** A CDP session on `page` with the Performance domain on, for `measureAppend`. */
+export async function performanceSession(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  return cdp
 }

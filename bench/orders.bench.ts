@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { median, ms, type BenchContext } from './harness'
+import { growList, measureAppend, median, ms, performanceSession, type BenchContext } from './harness'
 
 export const title = 'Order list'
 
@@ -7,6 +7,8 @@ const LIST = '/pages/ddgl/order/order'
 const CENTRE = '/pages/tabBar/myhb/myhb'
 const RUNS = 11
 const TARGET_CARDS = 200
+// The last pages (15 cards each) before the target are measured.
+const APPENDS = 3
 
 /** Places orders as the signed-in app does until the demo customer has `count` of them. */
 async function fillOrders(page: Page, count: number): Promise<void> {
@@ -46,40 +48,6 @@ async function tapToFirstPage(page: Page): Promise<{ elapsed: number; cards: num
   return result
 }
 
-/** Scrolls the list to its end until it holds `target` cards; each time from the scroll to the painted frame with the next page. */
-async function appendPages(page: Page, target: number): Promise<{ times: number[]; renders: number[] }> {
-  return page.evaluate(async ({ list, target }) => {
-    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.dataset.route === list && h.style.display !== 'none')!
-    const times: number[] = []
-    // From the reply's arrival to the painted frame: the app's own share of each append.
-    const renders: number[] = []
-    // The order filling above used up the resource-timing buffer.
-    performance.clearResourceTimings()
-    // Let the first page (and any page that fills the screen) settle.
-    for (let quiet = 0; quiet < 20; quiet++) await new Promise((r) => setTimeout(r, 25))
-    while (host.querySelectorAll('.order-card').length < target) {
-      const before = host.querySelectorAll('.order-card').length
-      // Leave the end first, so that reaching it again is seen (the host fires once per arrival).
-      host.scrollTop = Math.max(0, host.scrollHeight - host.clientHeight * 3)
-      await new Promise((r) => requestAnimationFrame(r))
-      await new Promise((r) => requestAnimationFrame(r))
-      const start = performance.now()
-      host.scrollTop = host.scrollHeight
-      for (;;) {
-        await new Promise((r) => requestAnimationFrame(r))
-        if (host.querySelectorAll('.order-card').length > before) break
-        if (performance.now() - start > 10000) throw new Error(`no next page after ${before} cards`)
-      }
-      await new Promise((r) => requestAnimationFrame(r))
-      const painted = performance.now()
-      const asked = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v1/6a01e5c3a0601')).at(-1) as PerformanceResourceTiming | undefined
-      times.push(painted - start)
-      renders.push(asked && asked.responseEnd > start ? painted - asked.responseEnd : painted - start)
-    }
-    return { times, renders }
-  }, { list: LIST, target })
-}
-
 export async function run(ctx: BenchContext): Promise<void> {
   const page = await ctx.openApp(CENTRE, { signedIn: true })
   await page.waitForLoadState('networkidle')
@@ -94,9 +62,19 @@ export async function run(ctx: BenchContext): Promise<void> {
   await page.locator('.page-host:not([style*="display: none"]) .myhb-card__more').click()
   await page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, LIST)
   await page.locator('.page-host:not([style*="display: none"]) .order-card').first().waitFor({ state: 'visible' })
-  const { times, renders } = await appendPages(page, TARGET_CARDS)
-  ctx.print(`scroll to the end → next page appended and painted, up to ${TARGET_CARDS} cards, median of ${times.length} (goal ≤ 16 ms)`, ms(median(times)))
-  ctx.print('  fastest / slowest', `${ms(Math.min(...times))} / ${ms(Math.max(...times))}`)
-  ctx.print('  of which from the reply to the painted frame, median', ms(median(renders)))
+  // Grown to the page before the last, then the next page appended to it: the browser's work, beside the wall time.
+  await growList(page, LIST, '.order-card', TARGET_CARDS - APPENDS * 15)
+  await page.waitForTimeout(500)
+  const cdp = await performanceSession(page)
+  const appends = []
+  for (let i = 0; i < APPENDS; i++) {
+    appends.push(await measureAppend(page, cdp, LIST, '.order-card'))
+    await page.waitForTimeout(300)
+  }
+  await cdp.detach()
+  const work = appends.map((a) => a.script + a.layout)
+  ctx.print(`next page appended to the list (up to ${TARGET_CARDS} cards), script + style/layout, median of ${APPENDS} (goal ≤ 16 ms)`, ms(median(work)))
+  ctx.print('  script / style and layout / reach-bottom → painted, medians', `${ms(median(appends.map((a) => a.script)))} / ${ms(median(appends.map((a) => a.layout)))} / ${ms(median(appends.map((a) => a.wall)))}`)
+  ctx.print('  each append, script + style/layout', work.map(ms).join(' / '))
   await page.context().close()
 }

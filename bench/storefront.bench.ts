@@ -1,16 +1,16 @@
-import type { Page } from 'playwright-core'
 import { phoneContext } from '../e2e/browser'
 import {
   HOME_ROUTE as HOME,
   LIST_ROUTE as LIST,
   WATCH_HOME_PAINT,
-  cdpMetrics as metrics,
-  countOnPage,
   growProductList,
   kb,
+  measureAppend,
   median,
   ms,
+  performanceSession,
   serveSyntheticGoods,
+  type AppendFigures,
   type BenchContext,
 } from './harness'
 
@@ -33,57 +33,18 @@ async function homeFirstLoad(ctx: BenchContext): Promise<{ time: number; js: num
   return { time, js: load.js }
 }
 
-const rows = (page: Page) => countOnPage(page, LIST, '.goods-row')
-
-interface Append {
-  script: number
-  layout: number
-  wall: number
-}
-
-async function appendToSixHundred(ctx: BenchContext): Promise<Append[]> {
+async function appendToSixHundred(ctx: BenchContext): Promise<AppendFigures[]> {
   const page = await ctx.openApp(HOME)
   // The goods list answers from here: 1000 goods, 15 a page.
   await serveSyntheticGoods(page, LIST_TOTAL)
   await growProductList(page, 600)
   await page.waitForTimeout(500)
 
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Performance.enable')
-  const results: Append[] = []
+  const cdp = await performanceSession(page)
+  const results: AppendFigures[] = []
   // Three appends from 600 on; the first is the one asked for, the others show its spread.
   for (let i = 0; i < 3; i++) {
-    const before = await rows(page)
-    // The customer is already near the end of the list (rows laid out); the last bit of scrolling asks for the next page.
-    await page.evaluate((p) => {
-      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.dataset.route === p && h.style.display !== 'none')!
-      host.scrollTop = host.scrollHeight - host.clientHeight - 120
-      host.dispatchEvent(new Event('scroll'))
-    }, LIST)
-    await page.waitForTimeout(300)
-    const m0 = await metrics(cdp)
-    const wall = await page.evaluate(
-      async ([p, n]) => {
-        const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.dataset.route === p && h.style.display !== 'none')!
-        const start = performance.now()
-        host.scrollTop = host.scrollHeight
-        host.dispatchEvent(new Event('scroll'))
-        for (;;) {
-          await new Promise((r) => requestAnimationFrame(r))
-          if (host.querySelectorAll('.goods-row').length >= n + 15) break
-          if (performance.now() - start > 10000) throw new Error('the next page never came')
-        }
-        await new Promise((r) => requestAnimationFrame(r))
-        return performance.now() - start
-      },
-      [LIST, before] as const,
-    )
-    const m1 = await metrics(cdp)
-    results.push({
-      script: (m1.ScriptDuration - m0.ScriptDuration) * 1000,
-      layout: (m1.LayoutDuration - m0.LayoutDuration + m1.RecalcStyleDuration - m0.RecalcStyleDuration) * 1000,
-      wall,
-    })
+    results.push(await measureAppend(page, cdp, LIST, '.goods-row'))
     await page.waitForTimeout(300)
   }
   await cdp.detach()

@@ -56,6 +56,29 @@ describe('addresses', () => {
     expect(addressesOf(10001)[0]).toMatchObject({ aid: 1, real_name: '王健康', is_default: 1 })
   })
 
+  it.each([
+    ['an unknown id', 999],
+    ['no id', undefined],
+    ['a deleted address', 'deleted'],
+  ])('should answer "地址不存在" to every change of %s and change nothing', async (_what, aid) => {
+    const token = demoToken()
+    if (aid === 'deleted') {
+      await call(KEY.remove, { aid: 2 }, token)
+      aid = 2
+    }
+    const before = JSON.stringify(addressesOf(10001))
+    for (const key of [KEY.detail, KEY.edit, KEY.remove, KEY.setDefault]) {
+      expect(await call(key, { ...form, aid }, token)).toMatchObject({ code: 0, msg: '地址不存在' })
+    }
+    expect(JSON.stringify(addressesOf(10001))).toBe(before)
+  })
+
+  it.each(['true', '2', 'yes', 1])('should not take is_default %j for "1"', async (flag) => {
+    const reply = await call(KEY.add, { ...form, is_default: flag }, demoToken())
+    expect(reply.code).toBe(1)
+    expect(addressesOf(10001).find((a) => a.aid === reply.data.aid)?.is_default).toBe(flag === 1 ? 1 : 0)
+  })
+
   it('should answer 401 without a sign-in', async () => {
     const reply = await call(KEY.detail, { aid: 1 }, 'nope')
     expect(reply.status).toBe(401)

@@ -12,7 +12,8 @@ const PHONE = /^1[3-9]\d{9}$/
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v)).trim()
 const length = (s: string): number => [...s].length
-const isOn = (v: unknown): boolean => ['1', 'true'].includes(text(v))
+// Only "1" makes an address the default; anything else leaves it an ordinary one.
+const isOn = (v: unknown): boolean => text(v) === '1'
 
 /** The address as the app reads it: the region codes filled from the stored district when missing. */
 export function addressRecord(a: SeedAddress): SeedAddress & { address_code_area_str: string } {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl } from '@/framework'
 import { appEvents } from '@/container/events'
-import { $, $all, currentPath, page, requestsTo, settle, stackPaths, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
+import { $, $all, currentPath, failRequestsTo, page, requestsTo, settle, stackPaths, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
 import { addressesOf, addressesState } from '@mock/seed/addresses'
 
 const DEMO = 10001
@@ -117,6 +117,20 @@ describe('address book: default and delete', () => {
     expect(page().popupShow).toBe(false)
     expect(cards()).toHaveLength(1)
     expect(addressesOf(DEMO).map((a) => a.aid)).toEqual([1])
+  })
+
+  it('should change nothing on screen when the connection drops on a default or a delete', async () => {
+    await startApp({ url: BOOK, signedIn: true })
+    failRequestsTo(SET_DEFAULT, 'network')
+    failRequestsTo(DELETE, 'network')
+    await tap(cards()[1].querySelector<HTMLElement>('.address-card__default')!)
+    expect(marks()).toEqual(['/static/images/448.png', '/static/images/128.png'])
+    await tap(cards()[1].querySelector<HTMLElement>('.address-card__op')!)
+    await tap('.confirm-dialog__btn--primary')
+    expect(toasts()).toContain('哎呀，网络信号丢失')
+    expect(toasts()).not.toContain('删除成功')
+    expect(page().popupShow).toBe(true)
+    expect(cards()).toHaveLength(2)
   })
 
   it('should show the reply and keep the confirmation open when the delete fails', async () => {

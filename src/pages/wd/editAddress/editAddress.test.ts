@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/framework'
 import { $, currentPath, page, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
 import { addressesOf } from '@mock/seed/addresses'
@@ -113,6 +113,47 @@ describe('address editor: saving', () => {
     expect(saved[0]).toMatchObject({ real_name: '赵敏', province: '广东省', city: '深圳市', district: '南山区', is_default: 1 })
     expect(saved.filter((a) => a.is_default)).toHaveLength(1)
     expect(visibleText()).toContain('赵敏(先生)15000150000')
+  })
+
+  it('should send a retry after a lost reply with the same key, so the address is added once', async () => {
+    await openEditor()
+    await fillForm()
+    const answering = globalThis.fetch
+    // The add reaches the back end, but its reply is lost on the way back.
+    vi.spyOn(globalThis, 'fetch').mockImplementationOnce(async (input, init) => {
+      await answering(input, init)
+      throw new TypeError('Failed to fetch')
+    })
+    await tapText('保存')
+    expect(toasts()).toContain('哎呀，网络信号丢失')
+    expect(currentPath()).toBe(EDITOR)
+    await tapText('保存')
+    const [lost, retry] = requestsTo(ADD)
+    expect(lost.idempotencyKey).toBeTruthy()
+    expect(retry.idempotencyKey).toBe(lost.idempotencyKey)
+    expect(addressesOf(DEMO).filter((a) => a.real_name === '赵敏')).toHaveLength(1)
+    expect(toasts()).toContain('添加成功')
+    await wait(550)
+    await settle()
+    expect(currentPath()).toBe(BOOK)
+  })
+
+  it('should send a new key after the back end refused, and keep the form', async () => {
+    await openEditor()
+    await fillForm()
+    page().dataMessage.label_name = '爸妈家的老房子' // the back end allows 5 characters
+    await tapText('保存')
+    expect(toasts()).toContain('标签名称最多5个字')
+    expect(page().dataMessage.real_name).toBe('赵敏')
+    page().dataMessage.label_name = '爸妈家'
+    await tapText('保存')
+    const [refused, added] = requestsTo(ADD)
+    expect(added.idempotencyKey).toBeTruthy()
+    expect(added.idempotencyKey).not.toBe(refused.idempotencyKey)
+    expect(addressesOf(DEMO).filter((a) => a.real_name === '赵敏')).toMatchObject([{ label_name: '爸妈家' }])
+    await wait(550)
+    await settle()
+    expect(currentPath()).toBe(BOOK)
   })
 
   it('should save an edit with the address id and the switch as "0", and show the back end refusal as it comes', async () => {

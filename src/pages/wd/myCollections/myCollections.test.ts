@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { favouritesOf } from '@mock/product/favourites'
-import { $all, currentPath, page, requestsTo, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
+import { $, $all, currentPath, page, requestsTo, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
 
 const FAVOURITES = '/pages/wd/myCollections/myCollections'
 const REMOVE = 'post6a01e5c3a0b02'
@@ -39,7 +39,10 @@ describe('favourites', () => {
   it('should tick all through "全选" and, once none is left, offer goods the customer may like', async () => {
     await startApp({ url: FAVOURITES, signedIn: true })
     await tapText('编辑')
+    const allToggle = () => [$('.favourites__all img')?.getAttribute('src'), $('.favourites__all')?.textContent?.trim()]
+    expect(allToggle()).toEqual(['/static/images/277.png', '全选'])
     await tap('.favourites__all')
+    expect(allToggle()).toEqual(['/static/images/448.png', '全选'])
     expect(page().collect_id).toEqual([1010, 1004])
     expect($all('.favourite-card__tick').map((i) => i.getAttribute('src'))).toEqual(['/static/images/448.png', '/static/images/448.png'])
     await tapText('删除')

@@ -67,11 +67,11 @@ e2e('the demo customer changes the login and pay passwords, a preference, sends 
   await t.tapText('手机号验证修改')
   await keypad(t, await smsCode(t, '3'))
   await t.tapText('下一步')
+  // Each step's keypad opens by itself: no tap on the boxes.
   await waitForRoute(t, '/pages/xtsz/againSetUpPayPwd/againSetUpPayPwd')
-  await field(t, '.pay-step__entry').click()
   await keypad(t, PAY_PASSWORD)
   await waitForRoute(t, '/pages/xtsz/confirmNewPayPwd/confirmNewPayPwd')
-  await field(t, '.pay-step__entry').click()
+  await t.shot('confirm-pay-password')
   await keypad(t, PAY_PASSWORD)
   await waitForRoute(t, '/pages/xtsz/cardAndSafe/cardAndSafe')
   const unpaid = await ask(t, 'post6a01e5c3a0601', { type: 'unpay', page: 1, list_rows: 15 })

@@ -53,6 +53,31 @@ describe('torvi-digital-password', () => {
     expect(w.vm.open).toBe(false)
   })
 
+  it('should open its keypad again when the page reopens it from its confirm handler', async () => {
+    const Page = defineComponent({
+      components: { TorviDigitalPassword },
+      data: () => ({ code: '', open: true }),
+      methods: {
+        startOver() {
+          this.code = ''
+          this.open = true
+        },
+      },
+      template: `<TorviDigitalPassword v-model="code" v-model:init-open="open" :box-num="4" mode="number" @confirm="startOver" />`,
+    })
+    const w = mount(Page, { attachTo: document.body })
+    mounted.push(w)
+    await nextTick()
+    for (const d of '1234') key(d)
+    await nextTick()
+    await nextTick()
+    expect(w.vm.open).toBe(true)
+    expect(document.querySelector<HTMLElement>('.van-number-keyboard')!.style.display).not.toBe('none')
+    key('5')
+    await nextTick()
+    expect(w.vm.code).toBe('5')
+  })
+
   it('should show the digits of an SMS code and take a deleted digit back', async () => {
     const w = mountEntry('number', 4)
     await nextTick()

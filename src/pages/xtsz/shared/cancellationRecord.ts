@@ -56,7 +56,12 @@ export const cancellationRecordMixin = defineComponent({
 export function sevenDaysAfter(time: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(time)
   if (!m) return ''
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + 7))
+  return sevenDaysFrom(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+}
+
+/** Seven calendar days after a day of the phone's own calendar, as "YYYY-MM-DD". */
+export function sevenDaysFrom(day: Date): string {
+  const d = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 7)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }

@@ -4,7 +4,7 @@ import { buildUrl } from '@/framework'
 import { appEvents } from '@/container/events'
 import { ordersOf } from '@mock/cart'
 import { ask, demo } from '@mock/cart/testing'
-import { $all, currentPath, page, requestsTo, settle, stackPaths, startApp, tap, tapText, toasts } from '../../../../test/harness'
+import { $, $all, currentPath, page, requestsTo, settle, stackPaths, startApp, tap, tapText, toasts } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
 
 const REVIEW_PAGE = '/pages/ddgl/evaluation/evaluation'
@@ -110,5 +110,9 @@ describe('order review: sending', () => {
     expect(requestsTo('post62c92b9d5ada3').at(-1)!.fields).toEqual({ order_id: '', is_comment: '1' })
     expect(toasts()).toContain('订单不存在')
     expect(boxes()).toHaveLength(0)
+    // Nothing to review: the page says why and offers no "提交".
+    expect($('.order-unavailable')!.textContent).toContain('订单不存在')
+    expect($('.review__submit')).toBeNull()
+    expect($('.page-body__loading')).toBeNull()
   })
 })

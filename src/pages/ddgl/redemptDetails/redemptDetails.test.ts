@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
 import { buildUrl } from '@/framework'
 import { appEvents } from '@/container/events'
-import { findOrderOf, markPaid, ordersState } from '@mock/cart'
-import { ask, demo, KEYS, submissionOf } from '@mock/cart/testing'
-import { $, $all, currentPath, page, requestsTo, settle, simulator, stackPaths, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
+import { findOrderOf, markPaid, markReceived, ordersOf, ordersState } from '@mock/cart'
+import { ask, demo, KEYS, other, submissionOf } from '@mock/cart/testing'
+import { $, $all, currentPath, failRequestsTo, page, requestsTo, settle, simulator, stackPaths, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
 
 const DETAIL = '/pages/ddgl/redemptDetails/redemptDetails'
@@ -292,5 +292,50 @@ describe('order detail: loads that overlap or run out', () => {
     await new Promise((r) => setTimeout(r, 2600))
     await settle()
     expect(loads()).toBe(2)
+  })
+})
+
+describe('order detail: an order it cannot show', () => {
+  const foreign = () => {
+    const theirs = ordersOf(demo().id)[0]
+    theirs.user_id = other().id
+    return { order_id: theirs.aid }
+  }
+  it.each([
+    ['unknown', () => ({ order_id: 99999 })],
+    ['another customer\'s', foreign],
+    ['missing', () => ({})],
+  ])('should say so for an order id that is %s, and show no order', async (_kind, query) => {
+    await startApp({ url: buildUrl(LIST, { type: 'all' }), signedIn: true })
+    await page().$urouter.navigateTo(buildUrl(DETAIL, query()))
+    await settle()
+    expect(toasts()).toContain('订单不存在')
+    expect($('.order-unavailable')!.textContent).toContain('订单不存在')
+    expect($('.page-body__loading')).toBeNull()
+    expect(visibleText()).not.toContain('商品总额')
+    expect($('.od-bar')).toBeNull()
+  })
+
+  it('should stop waiting when the first load gets no reply', async () => {
+    const sn = await placeOrder()
+    await startApp({ url: buildUrl(LIST, { type: 'all' }), signedIn: true })
+    failRequestsTo(ORDER, 'network')
+    await page().$urouter.navigateTo(buildUrl(DETAIL, { order_id: orderOf(sn).aid }))
+    await settle()
+    expect($('.page-body__loading')).toBeNull()
+    expect($('.order-unavailable')).not.toBeNull()
+    expect(visibleText()).not.toContain(sn)
+  })
+
+  it('should refuse receipt of an order received meanwhile and keep the page', async () => {
+    const shipped = ordersOf(demo().id).find((o) => o.status === '2' && o.send_type !== 1)!
+    await openDetail(shipped.order_sn)
+    const raised = raisedEvents()
+    markReceived(shipped) // confirmed on another phone
+    await tapText('确认收货')
+    expect(toasts()).toContain('该订单已确认收货')
+    expect(raised).toEqual([])
+    expect(visibleText()).toContain('订单待收货')
+    expect(barButtons()).toContain('确认收货')
   })
 })

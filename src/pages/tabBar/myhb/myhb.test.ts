@@ -24,6 +24,7 @@ describe('personal centre: signed out', () => {
       expect(requestsTo(key)).toHaveLength(0)
     }
     expect(requestsTo('post6683a8da8334d')).toHaveLength(1)
+    expect(page().shopType).toMatchObject({ path_name: '个人中心', status: 1 })
     await tap('.myhb-profile')
     expect(currentPath()).toBe('/pages/tabBar/login/login')
   })
@@ -72,6 +73,15 @@ describe('personal centre: signed in', () => {
     await startApp({ url: TAB, signedIn: true })
     await tap('.myhb-profile__name')
     expect(currentPath()).toBe('/pages/wd/myInfo/myInfo')
+  })
+
+  it('should ask every counter again on pull-down but not the switches', async () => {
+    await startApp({ url: TAB, signedIn: true })
+    const refreshed = ['post63732dbecbc14', 'post644ceb577e29e', 'post5c78c4772da97', 'post636de668c7eb0', 'post64254d2ad5999', 'post64241ca6cf066', 'post657c0f93428d9', 'post64184ac1cafc3']
+    const before = Object.fromEntries([...refreshed, 'post6683a8da8334d'].map((k) => [k, requestsTo(k).length]))
+    await callHook(topPage(), 'onPullDownRefresh')
+    for (const key of refreshed) expect(requestsTo(key).length, key).toBe(before[key] + 1)
+    expect(requestsTo('post6683a8da8334d')).toHaveLength(before.post6683a8da8334d)
   })
 
   it('should turn the header white past 30 px and transparent again at 30 px or less', async () => {

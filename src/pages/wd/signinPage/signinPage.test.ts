@@ -63,6 +63,21 @@ describe('check-in', () => {
     expect(requestsTo('post6a01e5c3a0a04').at(-1)?.fields.month).toBe(month)
   })
 
+  it('should show the shop\'s month when the phone\'s date is still in the month before, and mark today\'s check-in', async () => {
+    // The phone says 31 December; the shop (UTC+8) already stands on 1 January.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-31T10:00:00Z'))
+    at('2027-01-01')
+    await startApp({ url: PAGE, signedIn: true })
+    expect($('.signin-calendar__month')?.textContent).toBe('2027年01月')
+    await tap('.signin__button')
+    expect($all('.torvi-sign-card__day.is-signed[data-day="2027-01-01"]')).toHaveLength(1)
+    expect(requestsTo('post6a01e5c3a0a04').at(-1)?.fields.month).toBe('2027-01')
+    await tap('.signin-calendar__prev')
+    expect($('.signin-calendar__month')?.textContent).toBe('2026年12月')
+    expect($all('.torvi-sign-card__day.is-signed[data-day="2027-01-01"]')).toHaveLength(0)
+  })
+
   it('should show the rules through the sanitising renderer and close them by the close picture', async () => {
     await startApp({ url: PAGE, signedIn: true })
     const { replyControl } = await import('../../sy/offerPay/replyControl')
@@ -75,6 +90,10 @@ describe('check-in', () => {
     expect(body).not.toContain('onerror')
     expect(body).not.toContain('<script')
     await tap('.signin-rules__close')
+    expect(page.popupShow).toBe(false)
+    await tap('.signin__rules-link')
+    expect(page.popupShow).toBe(true)
+    await tap('.torvi-popup__mask')
     expect(page.popupShow).toBe(false)
   })
 })

@@ -27,6 +27,19 @@ async function balance(t: E2EContext): Promise<number> {
   return Number((await score.innerText()).trim())
 }
 
+/** The tab underline slides (0.25 s) to the chosen tab: a picture taken sooner catches it half-way. */
+async function settleTabLine(t: E2EContext) {
+  await t.page.waitForFunction(
+    (sel) => {
+      const line = document.querySelector(`${sel} .points-tabs__line`)?.getBoundingClientRect()
+      const tab = document.querySelector(`${sel} .points-tabs__tab.is-active`)?.getBoundingClientRect()
+      return !!line && !!tab && Math.abs(line.left - tab.left) < 1 && Math.abs(line.width - tab.width) < 1
+    },
+    VISIBLE,
+    { timeout: 10000 },
+  )
+}
+
 /** Six digits on the number keypad once it is the only one open. */
 async function typeDigits(t: E2EContext, digits: string) {
   await t.page.waitForFunction(
@@ -123,6 +136,7 @@ e2e('a customer checks in, exchanges points goods with and without cash, and can
   await t.waitForText('积分：+5')
   await t.tapText('收入记录')
   await t.waitForText('每日签到')
+  await settleTabLine(t)
   await t.shot('ledger-income')
   await t.page.evaluate(() => (window as any).__app.navigation.navigateBack(1))
 
@@ -141,15 +155,32 @@ e2e('a customer checks in, exchanges points goods with and without cash, and can
   await t.tapText('待付款')
   const card = t.page.locator(`${VISIBLE} .points-order`, { hasText: '红枣桂圆茶 15包' }).first()
   await card.waitFor({ state: 'visible' })
+  await settleTabLine(t)
   await t.shot('records-unpaid')
   await card.locator('.points-btn', { hasText: '取消订单' }).click()
   await t.page.locator('[data-dialog="popupCancel"] .confirm-dialog__btn--primary').click()
   await toast(t, '取消成功')
   await t.tapText('已取消')
   await t.page.locator(`${VISIBLE} .points-order`, { hasText: '红枣桂圆茶 15包' }).first().waitFor({ state: 'visible' })
+  await settleTabLine(t)
   await t.shot('records-cancelled')
   await t.page.evaluate(() => (window as any).__app.navigation.navigateBack(1))
   await waitForRoute(t, MALL)
   await t.page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '185', `${VISIBLE} .points-mall__score`, { timeout: 10000 })
   await t.shot('mall-after-cancel')
+
+  // An order opened from its card, then the rules from the header.
+  await t.tapText('兑换记录')
+  await waitForRoute(t, RECORDS)
+  await t.page.locator(`${VISIBLE} .points-order`, { hasText: '维生素C咀嚼片 60片' }).first().locator('.points-order__name').click()
+  await waitForRoute(t, '/pages/jf/orderDetails/orderDetails')
+  await t.waitForText('订单待发货')
+  await t.waitForText('支付方式：余额支付')
+  await t.shot('order-detail')
+  await t.page.evaluate(() => (window as any).__app.navigation.navigateBack(2))
+  await waitForRoute(t, MALL)
+  await at(t, '.points-mall__rules').click()
+  await waitForRoute(t, '/pages/jf/rulesExchange/rulesExchange')
+  await t.waitForText('积分兑换')
+  await t.shot('rules')
 })

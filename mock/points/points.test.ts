@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ask, demo, KEYS, notify, otherToken } from '../cart/testing'
 import { createMockApp } from '../app'
+import { issueToken } from '../lib/accounts'
 import { setClock } from '../lib/state'
 import { findPointsGoods } from './goods'
 import { addPoints } from './ledger'
@@ -83,6 +84,24 @@ describe('points: placing an order', () => {
     for (const [fields, msg] of cases) expect(await ask(POINTS_KEYS.place, { number: 1, ...fields })).toMatchObject({ code: 0, msg })
     expect(await ask(POINTS_KEYS.place, { goods_id: tooMuch }, otherToken())).toMatchObject({ code: 0, msg: '请选择收货地址' })
     expect([pointsOrdersState().list.length, stockOf(tooMuch), demo().points]).toEqual([orders, stock, points])
+    expectLedgerBalanced()
+  })
+
+  it('should place one order for a retried submission with the same idempotency key', async () => {
+    const app = createMockApp()
+    const token = issueToken(demo())
+    const send = async () => {
+      const res = await app.request('/api/v1/6a01e5c3a0c05', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': 'a1b2c3d4e5f60718293a4b5c6d7e8f90' },
+        body: JSON.stringify({ goods_id: POINTS_GOODS.withCash, number: 1 }),
+      })
+      return res.json()
+    }
+    const points = demo().points
+    const [first, again] = [await send(), await send()]
+    expect(again.data.order_sn).toBe(first.data.order_sn)
+    expect(demo().points).toBe(points - 800)
     expectLedgerBalanced()
   })
 

@@ -79,6 +79,10 @@ describe('points goods detail: screen', () => {
     await openGoods(1)
     expect(toasts()).toContain('商品不存在')
     expect(redeem().classList.contains('is-inert')).toBe(true)
+    // No price skeleton ("积分+元") and no spinner left over the page.
+    expect(visibleText()).not.toContain('积分')
+    expect($('.points-goods__card')).toBeNull()
+    expect($('.page-body__loading')).toBeNull()
   })
 
   it('should ask the goods again when shown again, so a goods sold out meanwhile turns inert', async () => {

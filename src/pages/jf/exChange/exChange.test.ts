@@ -96,6 +96,8 @@ describe('points order records: steps', () => {
     expect($('[data-dialog="popupCancel"]')!.textContent).toContain('是否确认取消订单?')
     await confirmDialog('popupCancel')
     expect(toasts()).toContain('取消成功')
+    // The success toast masks the screen; a refusal below does not.
+    expect($('.van-toast.app-toast')!.textContent).toContain('取消成功')
     expect(demo().points).toBe(points + 800)
     expect(cardOf(sn).querySelector('.points-order__status')!.textContent).toBe('已取消')
     expect(buttonsOf(cardOf(sn))).toEqual(['删除订单'])
@@ -122,6 +124,7 @@ describe('points order records: steps', () => {
     await tap(buttonOf(cardOf(sn), '取消订单'))
     await confirmDialog('popupCancel')
     expect(toasts()).toContain('该订单不能取消')
+    expect($('.van-toast.app-message')!.textContent).toContain('该订单不能取消')
     expect($('[data-dialog="popupCancel"]')).not.toBeNull()
   })
 })

@@ -6,7 +6,8 @@ import { navigation } from '@/container/navigation'
 import { findPointsOrderOf } from '@mock/points'
 import { demo } from '@mock/cart/testing'
 import { placePointsOrder, POINTS_GOODS, POINTS_KEYS } from '@mock/points/testing'
-import { $, $all, currentPath, page, requestsTo, settle, simulator, startApp, tap, toasts, visibleText, waitFor } from '../../../../test/harness'
+import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/lib/accounts'
+import { $, $all, currentPath, page, requestsTo, settle, simulator, startApp, tap, tapText, toasts, type, visibleText, waitFor } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
 
 const RECORDS = '/pages/jf/exChange/exChange'
@@ -112,12 +113,28 @@ describe('points order detail: access and freshness', () => {
     await settle()
     expect(currentPath()).toBe('/pages/tabBar/login/login')
     expect(requestsTo(POINTS_KEYS.order)).toHaveLength(0)
+    // Signed in there, the customer is back on the order, which follows a payment report too.
+    await type('.login-account', DEMO_PHONE)
+    await type('.login-password input', DEMO_PASSWORD)
+    await tap('.torvi-flex-switch-new')
+    await tapText('登录')
+    await settle()
+    expect(currentPath()).toBe(DETAIL)
+    expect($('.points-detail__status-title')!.textContent).toBe('订单已完成')
+    const asked = requestsTo(POINTS_KEYS.order).length
+    appEvents.emit('upjflist', 'wxpay')
+    await settle()
+    expect(requestsTo(POINTS_KEYS.order)).toHaveLength(asked + 1)
   })
 
   it('should say an unknown or another customer\'s order does not exist', async () => {
     await openDetail('JF0000')
     expect(toasts()).toContain('订单不存在')
     expect($('.points-detail__status')).toBeNull()
+    // Nothing covers the way back.
+    expect($('.page-body__loading')).toBeNull()
+    await tap('.page-header__back')
+    expect(currentPath()).toBe(RECORDS)
   })
 
   it('should load again on a payment report and once when the time to pay runs out', async () => {

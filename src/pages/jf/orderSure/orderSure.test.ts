@@ -57,6 +57,21 @@ describe('points order confirmation: screen', () => {
     await tapText('添加收货地址')
     expect(currentPath()).toBe('/pages/wd/address/address')
   })
+
+  it('should show loading, not an empty address card, until the preview answers', async () => {
+    await startApp({ url: buildUrl(GOODS, { commodity_id: POINTS_GOODS.withCash }), signedIn: true })
+    const replies = replyControl()
+    replies.hold(POINTS_KEYS.preview)
+    await navigation.navigateTo(buildUrl(CONFIRM, { goods_id: POINTS_GOODS.withCash, num: 1 }))
+    await settle()
+    expect($('.page-body__loading')).not.toBeNull()
+    expect($('.points-confirm__address')).toBeNull()
+    expect(text()).not.toContain('合计')
+    await replies.release(POINTS_KEYS.preview)
+    await settle()
+    expect($('.page-body__loading')).toBeNull()
+    expect(text()).toContain('家王健康(先生)13800138000')
+  })
 })
 
 describe('points order confirmation: address choice', () => {
@@ -74,6 +89,21 @@ describe('points order confirmation: address choice', () => {
     expect(appEvents.count('isokaddid')).toBe(1)
     appEvents.emit('isokaddid', 1)
     expect(heard).toEqual([2, 1])
+  })
+
+  it('should not place the order to the former address while the new one is being previewed', async () => {
+    await openConfirm(POINTS_GOODS.withCash)
+    const replies = replyControl()
+    replies.hold(POINTS_KEYS.preview)
+    appEvents.emit('isokaddid', 2)
+    await settle()
+    await tapText('去支付')
+    expect(requestsTo(POINTS_KEYS.place)).toHaveLength(0)
+    await replies.release(POINTS_KEYS.preview)
+    await settle()
+    await tapText('去支付')
+    expect(requestsTo(POINTS_KEYS.place).map((r) => r.fields.address_id)).toEqual([2])
+    expect(pointsOrdersState().list.at(-1)!.receiver.aid).toBe(2)
   })
 })
 
@@ -140,7 +170,11 @@ describe('points order confirmation: placing the order', () => {
     for (const [num, msg] of cases) {
       await openConfirm(POINTS_GOODS.withCash, num)
       expect($('.points-confirm__problem-text')!.textContent).toBe(msg)
+      // No empty address card, no bare "￥" and nothing left spinning behind the popup.
       expect(text()).not.toContain('商品总额')
+      expect(text()).not.toContain('合计')
+      expect($('.points-confirm__address')).toBeNull()
+      expect($('.page-body__loading')).toBeNull()
       await tapText('去支付')
       expect(requestsTo(POINTS_KEYS.place)).toHaveLength(0)
     }

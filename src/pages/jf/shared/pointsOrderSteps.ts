@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import { toast } from '@/container/feedback'
 import { isOk } from '@/framework'
 import { POINTS_ORDER_STEPS, stepUrl, type PointsOrderStep } from './pointsOrder'
 
@@ -52,7 +53,8 @@ export const pointsOrderStepsMixin = defineComponent({
         if (!res) return
         if (!isOk(res.data)) return this.$message.info(res.data.msg)
         this.popupCancel = this.popupDelete = this.popupConfirm = false
-        this.$message.info(res.data.msg)
+        // Success is told as the app's success toast: masked, 1.5 s.
+        toast(String(res.data.msg ?? ''))
         await (this as unknown as { pointsStepDone(step: PointsOrderStep, orderSn: string): unknown }).pointsStepDone(step, orderSn)
       } catch {
         // The request layer has told the customer.

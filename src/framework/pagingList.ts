@@ -41,6 +41,17 @@ export const pagingListMixin = defineComponent({
       pagingListGeneration: 0,
     }
   },
+  computed: {
+    /** The list's state as `yeln-empty` takes it: `<yeln-empty v-bind="pagingListFooter" />`. */
+    pagingListFooter(): { pagingListLoadedAll: boolean; pagingListNoListData: boolean; listDataLength: number; isLoadInit: boolean } {
+      return {
+        pagingListLoadedAll: this.pagingListLoadedAll,
+        pagingListNoListData: this.pagingListNoListData,
+        listDataLength: this.listDataLength,
+        isLoadInit: this.isLoadInit,
+      }
+    },
+  },
   methods: {
     pagingListPostData(): Record<string, unknown> {
       return this.pagingListPostDataContent

@@ -1,5 +1,5 @@
 import { customerInterface } from '../lib/registry'
-import { ok } from '../lib/reply'
+import { fail, ok } from '../lib/reply'
 import { defineState, formatTime, now } from '../lib/state'
 import { servePictures } from '../lib/uploads'
 import { allAnnouncements, unreadAnnouncementsOf } from './announcements'
@@ -56,6 +56,15 @@ customerInterface('post6a01e5c3a0b06', ({ user, origin }) =>
     })),
   ),
 )
+
+// Opening a conversation reads the seller's messages in it (again: nothing changes).
+customerInterface('post6a01e5c3a0bc0', ({ user, fields }) => {
+  const id = String(fields.chat_id ?? '').trim()
+  const chat = id ? chatsOf(user.id).find((c) => String(c.chat_id) === id) : undefined
+  if (!chat) return fail('消息不存在')
+  chat.unread = 0
+  return ok({ num: 0, unread: unreadChatsOf(user.id) })
+})
 
 // The health advisor's avatar: a leaf-green disc with her name's character.
 servePictures('chat', (name) =>

@@ -1,4 +1,5 @@
 import type { ChosenImage, PlatformServices, SystemInfo, WebWindow, WebWindowOptions } from './types'
+import { browserLocation } from './location'
 
 /** The browser's language in the catalogue's ids. */
 export function catalogueLocaleOf(browserLang: string): string {
@@ -102,16 +103,7 @@ export const webPlatform: PlatformServices = {
         img.src = src
       }),
   },
-  location: {
-    getLocation: () =>
-      new Promise((resolve, reject) => {
-        if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail' })
-        navigator.geolocation.getCurrentPosition(
-          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-          (e) => reject({ errMsg: e.code === e.PERMISSION_DENIED ? 'getLocation:fail auth deny' : 'getLocation:fail' }),
-        )
-      }),
-  },
+  location: { getLocation: browserLocation },
   createPermissionListener: () => undefined,
   createWebWindow: iframeWindow,
   lockOrientation(orientation) {

@@ -84,6 +84,7 @@ describe('pick-up persons: editor', () => {
   it.each([
     ['', '13500135000', '请输入联系人'],
     ['', '', '请输入联系人'],
+    ['   ', '13500135000', '请输入联系人'],
     ['赵敏', '', '请输入联系电话'],
     ['赵敏', '1350013500', '请输入正确的联系电话'],
   ])('should check name "%s" and phone "%s" before sending: "%s"', async (name, mobile, msg) => {
@@ -93,6 +94,15 @@ describe('pick-up persons: editor', () => {
     await tapText('保存')
     expect(toasts()).toContain(msg)
     expect(requestsTo(KEY.add)).toHaveLength(0)
+  })
+
+  it('should stop the name at 15 characters and the phone at 11 digits', async () => {
+    await startApp({ url: EDITOR, signedIn: true })
+    await type('.consign-editor__input--name', '欧阳一二三四五六七八九十甲乙丙丁')
+    await type('.consign-editor__input--mobile', '135-0013-5000-99')
+    expect(page().dataMessage).toMatchObject({ name: '欧阳一二三四五六七八九十甲乙丙', mobile: '13500135000' })
+    await tapText('保存')
+    expect(requestsTo(KEY.add)[0].fields).toMatchObject({ name: '欧阳一二三四五六七八九十甲乙丙', mobile: '13500135000', is_default: '0' })
   })
 
   it('should add a default person with a submission key, go back after 500 ms and show it in the list', async () => {

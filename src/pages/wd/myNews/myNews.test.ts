@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl } from '@/framework'
 import { announcementsState } from '@mock/messages/announcements'
 import { orderMessagesOf } from '@mock/messages/orderMessages'
-import { $, $all, currentPath, page, requestsTo, settle, startApp, tap, toasts, visibleText } from '../../../../test/harness'
+import { chatsState } from '@mock/messages/hub'
+import { messageCountsOf } from '@mock/storefront/messages'
+import { $, $all, currentPath, failRequestsTo, page, requestsTo, settle, startApp, tap, toasts, visibleText } from '../../../../test/harness'
 
 const HUB = '/pages/wd/myNews/myNews'
 const ORDER_MESSAGES = '/pages/wd/orderMessages/orderMessages'
@@ -23,6 +25,33 @@ describe('message hub', () => {
     expect(badges()).toEqual(['2', '1', '', ''])
     expect(rows()[0].querySelector('img')!.getAttribute('src')).toBe('/static/images/328.png')
     expect(rows()[1].textContent).toContain('春节期间发货安排通知')
+  })
+
+  it('should read a chat with unread messages when it opens, so its badge and the bell\'s count go', async () => {
+    chatsState().list.find((c) => c.chat_id === 2)!.unread = 3
+    await startApp({ url: HUB, signedIn: true })
+    expect(badges()).toEqual(['2', '1', '', '3'])
+    await tap(rows()[2]) // nothing unread there: opened without asking
+    expect(requestsTo('post6a01e5c3a0bc0')).toHaveLength(0)
+    expect(currentPath()).toBe('/pages/torvi-built-in/web-view/web-view')
+    page().$urouter.navigateBack(1)
+    await settle()
+    await tap(rows()[3])
+    expect(requestsTo('post6a01e5c3a0bc0')[0].fields).toEqual({ chat_id: 2 })
+    expect(currentPath()).toBe('/pages/torvi-built-in/web-view/web-view')
+    expect(messageCountsOf(DEMO).chat).toBe(0)
+    page().$urouter.navigateBack(1)
+    await settle()
+    expect(badges()).toEqual(['2', '1', '', ''])
+  })
+
+  it('should keep the chats when the categories fail to load, and say so', async () => {
+    await startApp({ url: '/pages/tabBar/home/home', signedIn: true })
+    failRequestsTo('post6a01e5c3a0b05', 'refusal', '服务繁忙')
+    page().$urouter.navigateTo(HUB)
+    await settle()
+    expect(toasts()).toContain('服务繁忙')
+    expect(rows().map((r) => r.querySelector('.message-row__name')!.textContent)).toEqual(['Orvane健康官方旗舰店', '健康顾问 小禾'])
   })
 
   it('should show "无" for a category without message', async () => {

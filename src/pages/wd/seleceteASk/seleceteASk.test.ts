@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl } from '@/framework'
 import { appEvents } from '@/container/events'
-import { $all, page, requestsTo, settle, simulator, stackPaths, startApp, tap, tapText, type, visibleText } from '../../../../test/harness'
+import { $, $all, page, requestsTo, settle, simulator, stackPaths, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
 
 const CHOOSER = '/pages/wd/seleceteASk/seleceteASk'
 const POINTS = 'post67d2a7f83500c'
@@ -36,15 +36,29 @@ describe('pick-up point chooser', () => {
     expect(stackPaths().at(-1)).toBe('/pages/tabBar/home/home')
   })
 
-  it.each([['cancel' as const], ['fail' as const]])('should say why there is no list when the position is refused or unavailable (%s), and try again', async (outcome) => {
+  it.each([
+    ['cancel' as const, '需要获取您的地理位置，请确认授权，否则无法查看搜索列表'],
+    ['fail' as const, '暂时无法获取您的位置，请稍后重新定位'],
+  ])('should say why there is no list when the position is refused or unavailable (%s), and try again', async (outcome, msg) => {
     await startApp({ signedIn: true })
     simulator!.queueLocation(outcome)
     page().$urouter.navigateTo(CHOOSER)
     await settle()
     expect(requestsTo(POINTS)).toHaveLength(0)
-    expect(visibleText()).toContain('需要获取您的地理位置，请确认授权，否则无法查看搜索列表')
+    expect($('.pickup-points__failed')!.textContent).toContain(msg)
     await tap('.pickup-points__retry')
     expect(requestsTo(POINTS)).toHaveLength(1)
     expect(names()).toHaveLength(11)
+    expect($('.pickup-points__failed')).toBeNull()
+  })
+
+  it('should keep the points shown and tell why when locating again fails', async () => {
+    await startApp({ url: CHOOSER, signedIn: true })
+    simulator!.queueLocation('fail')
+    await tapText('重新定位')
+    expect(toasts()).toContain('暂时无法获取您的位置，请稍后重新定位')
+    expect(requestsTo(POINTS)).toHaveLength(1)
+    expect(names()).toHaveLength(11)
+    expect(visibleText()).toContain('上海市黄浦区')
   })
 })

@@ -37,13 +37,12 @@ describe('after-sales case detail', () => {
     const c = seeded('2/1')
     await open(c.aid)
     expect(barButtons()).toEqual(['撤销申请', '寄回信息'])
-    const caseLoads = requestsTo('post6a01e5c3a0907').length
     await tapText('寄回信息')
     expect(currentPath()).toBe('/pages/ddgl/returnInformation/returnInformation')
-    // The goods travel in the query: the form shows them without asking for the case again.
+    // Only the case's id travels; the form shows the goods of the case it loads.
+    expect(requestsTo('post6a01e5c3a0907').at(-1)?.fields).toMatchObject({ id: String(c.aid) })
     expect(visibleText()).toContain(c.goods_name)
     expect(visibleText()).toContain(c.sku_name)
-    expect(requestsTo('post6a01e5c3a0907')).toHaveLength(caseLoads)
 
     await tapText('提交')
     expect(toasts()).toContain('请选择物流公司')

@@ -164,5 +164,8 @@ customerInterface('post62c8038d96dab', ({ fields, user }) => {
 // The goods order record, by number or id; only the customer's own orders.
 customerInterface('post62c92b9d5ada3', ({ fields, user }) => {
   const order = findOrderOf(user.id, { order_sn: fields.order_sn, order_id: fields.order_id })
-  return order ? ok(orderRecord(order)) : fail('订单不存在')
+  if (!order) return fail('订单不存在')
+  // Asked for the review page: an order that cannot be reviewed is refused up front, not after the customer has written.
+  if (String(fields.is_comment ?? '') === '1' && order.status !== '3') return fail(order.status === '4' ? '该订单已评价' : '该订单不能评价')
+  return ok(orderRecord(order))
 })

@@ -91,10 +91,24 @@ describe('order review: sending', () => {
     expect(reviews[0]).toMatchObject({ content: '口感很好，孩子爱吃', star: 3 })
   })
 
-  it('should keep the page and what was typed when the order cannot be reviewed', async () => {
-    const received = ordersOf(demo().id).find((o) => o.status === '4')!
-    await openReview(received.aid)
+  it.each([
+    ['already reviewed', '4', '该订单已评价'],
+    ['not received yet', '2', '该订单不能评价'],
+  ])('should say so up front and offer no "提交" for an order %s', async (_name, status, message) => {
+    const order = ordersOf(demo().id).find((o) => o.status === status)!
+    await openReview(order.aid)
+    expect(toasts()).toContain(message)
+    expect(boxes()).toHaveLength(0)
+    expect($('.review__submit')).toBeNull()
+  })
+
+  it('should keep the page and what was typed when the order was reviewed meanwhile', async () => {
+    const order = toReview()
+    await openReview(order.aid)
+    // Reviewed on another phone after the page loaded.
+    order.status = '4'
     await write(0, '第二次评价')
+    await write(1, '也很好')
     await submit()
     expect(toasts()).toContain('该订单已评价')
     expect(currentPath()).toBe(REVIEW_PAGE)

@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
+import { preloadFirstPagePlugin } from './scripts/preloadFirstPage.ts'
+import { compactTablesPlugin } from './scripts/compactTables.ts'
 
 // `--mode mock` (npm start, npm run dev, the browser tests) talks to the mock back end
 // on the serving origin; a production build reads the host settings from the environment.
@@ -34,7 +36,13 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: '/',
-    plugins: [noIconFont(), vue(), precompressPlugin()],
+    plugins: [
+      noIconFont(),
+      compactTablesPlugin(fileURLToPath(new URL('./src/locale', import.meta.url))),
+      vue(),
+      preloadFirstPagePlugin('src/pages/tabBar/home/home.vue'),
+      precompressPlugin(),
+    ],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@mock': fileURLToPath(new URL('./mock', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPlugin()] } },

@@ -61,6 +61,8 @@ function scrollFrames(page: Page, stepPx: number, frames: number): Promise<numbe
     async ([r, step, n]) => {
       const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.dataset.route === r && h.style.display !== 'none')!
       host.scrollTop = 0
+      // Let the jump back to the top settle: the scroll from there is what is measured.
+      await new Promise((f) => setTimeout(f, 500))
       await new Promise((f) => requestAnimationFrame(() => requestAnimationFrame(f)))
       const lengths: number[] = []
       let last = performance.now()
@@ -99,27 +101,30 @@ async function longList(ctx: BenchContext): Promise<{ fps: number; worst: number
 }
 
 /**
- * Installed before the app starts: keeps the time of each touchstart and click, and of the first frame
- * painted after the route on top changed (each counted on the page's clock).
+ * Installed before the app starts: keeps, on the page's clock, when each touchstart, touchend and click
+ * reached the document, and when the frame after the one that drew the new page on top began.
  */
 const WATCH_TAPS = `(() => {
   window.__taps = []
-  document.addEventListener('touchstart', (e) => window.__taps.push({ touch: e.timeStamp }), { capture: true, passive: true })
-  document.addEventListener('click', (e) => { const t = window.__taps[window.__taps.length - 1]; if (t && t.click === undefined) t.click = e.timeStamp }, true)
+  const last = () => window.__taps[window.__taps.length - 1]
+  document.addEventListener('touchstart', () => window.__taps.push({ touch: performance.now() }), { capture: true, passive: true })
+  document.addEventListener('touchend', () => last() && (last().end = performance.now()), { capture: true, passive: true })
+  document.addEventListener('click', () => last() && last().click === undefined && (last().click = performance.now()), true)
   let route = ''
   const tick = () => {
     const now = window.__app && window.__app.navigation.currentRoute()
     if (now && now !== route) {
       route = now
-      const t = window.__taps[window.__taps.length - 1]
-      if (t && t.painted === undefined) requestAnimationFrame((at) => (t.painted = at))
+      const t = last()
+      if (t && t.painted === undefined) requestAnimationFrame(() => requestAnimationFrame(() => (t.painted = performance.now())))
     }
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
 })()`
 
-async function touchTaps(ctx: BenchContext): Promise<{ painted: number[]; toClick: number[] }> {
+/** Taps "查看更多" of the home (the product list opens) with a real touch, or with a script click when `scripted`. */
+async function taps(ctx: BenchContext, scripted: boolean): Promise<{ painted: number[]; toClick: number[]; clickToPainted: number[] }> {
   await fetch(`${ctx.baseUrl}__mock/reset`, { method: 'POST' })
   const context = await phoneContext(ctx.browser)
   await context.addInitScript(WATCH_TAPS)
@@ -128,27 +133,36 @@ async function touchTaps(ctx: BenchContext): Promise<{ painted: number[]; toClic
   await page.waitForFunction((r) => (window as any).__app?.navigation.currentRoute() === r, HOME_ROUTE)
   const more = page.locator('.page-host:not([style*="none"]) .home-care__more')
   await more.waitFor()
+  await page.waitForTimeout(500)
   const painted: number[] = []
   const toClick: number[] = []
+  const clickToPainted: number[] = []
   // The first tap loads the list's chunk; the others show a warm tap.
   for (let i = 0; i <= TAPS; i++) {
-    const box = (await more.boundingBox())!
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await page.waitForFunction(() => {
-      const t = (window as any).__taps.at(-1)
-      return t?.painted !== undefined
-    })
+    if (scripted) {
+      await more.evaluate((el) => {
+        ;(window as any).__taps.push({ touch: performance.now() })
+        ;(el as HTMLElement).click()
+      })
+    } else {
+      const box = (await more.boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    }
+    await page.waitForFunction(() => (window as any).__taps.at(-1)?.painted !== undefined)
     const tap = await page.evaluate(() => (window as any).__taps.at(-1) as { touch: number; click?: number; painted: number })
     if (i > 0) {
       painted.push(tap.painted - tap.touch)
-      if (tap.click !== undefined) toClick.push(tap.click - tap.touch)
+      if (tap.click !== undefined) {
+        toClick.push(tap.click - tap.touch)
+        clickToPainted.push(tap.painted - tap.click)
+      }
     }
     await page.evaluate(() => (window as any).__app.navigation.navigateBack(1))
     await page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, HOME_ROUTE)
     await page.waitForTimeout(150)
   }
   await context.close()
-  return { painted, toClick }
+  return { painted, toClick, clickToPainted }
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
@@ -169,7 +183,11 @@ export async function run(ctx: BenchContext): Promise<void> {
   ctx.print('  longest frame (goal ≤ 50 ms)', ms(list.worst))
   ctx.print('  JS heap per card', kb(list.perCard))
 
-  const taps = await touchTaps(ctx)
-  ctx.print(`touch tap → next page painted, median of ${TAPS} (goal ≤ 50 ms)`, ms(median(taps.painted)))
-  ctx.print('  touchstart → click handler, median', ms(median(taps.toClick)))
+  const touch = await taps(ctx, false)
+  ctx.print(`touch tap → next page painted, median of ${TAPS} (goal ≤ 50 ms)`, ms(median(touch.painted)))
+  ctx.print(
+    '  touchstart → click handler / click handler → painted, medians',
+    `${ms(median(touch.toClick))} / ${ms(median(touch.clickToPainted))}`,
+  )
+  ctx.print('  the same link clicked by a script → painted, median', ms(median((await taps(ctx, true)).painted)))
 }

@@ -89,11 +89,16 @@ export function hasHook(entry: PageEntry | undefined, hook: PageHook): boolean {
   return !!entry?.instance && hooksOf(entry.instance, hook).length > 0
 }
 
+const loadedPages = new Map<string, Component>()
+
 /** The page's code, loaded on first use; undefined when it could not be fetched (offline): the customer is told, and asking again loads it anew. */
 async function createEntry(route: RouteRecord, url: string, query: Query): Promise<PageEntry | undefined> {
   let component: Component
   try {
-    component = markRaw(await loadChunk(route.path, () => route.load(), (m) => m.default as Component)) as Component
+    // A page opened before is taken as it is: asking its module again waits for a loading task, which the
+    // browser holds back for a while after a touch.
+    component = loadedPages.get(route.path) ?? (markRaw(await loadChunk(route.path, () => route.load(), (m) => m.default as Component)) as Component)
+    loadedPages.set(route.path, component)
   } catch (e) {
     console.warn(`[navigation] could not load ${route.path}`, e)
     toast(t('哎呀，网络信号丢失'))
@@ -283,6 +288,7 @@ export const navigation = {
   resetForTests(): void {
     nav.stack = []
     nav.tabs.clear()
+    loadedPages.clear()
     queue = Promise.resolve()
     changed()
   },

@@ -22,7 +22,11 @@ export function setCatalogueLocale(id: string): Promise<void> {
     () => {
       if (wanted === id) currentLocale.value = id
     },
-    (e) => console.warn(`[i18n] the "${id}" table could not be loaded`, e),
+    (e) => {
+      console.warn(`[i18n] the "${id}" table could not be loaded`, e)
+      // The language shown needs its table too: at start nothing is loaded yet.
+      if (!isLanguageLoaded(currentLocale.value)) return loadLanguage(currentLocale.value).catch(() => undefined)
+    },
   )
 }
 

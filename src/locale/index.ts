@@ -68,25 +68,19 @@ function inNameOrder<T>(modules: Record<string, T>): T[] {
     .map((path) => modules[path])
 }
 
-// The starting language ships with the first screen; the others load when first needed
-// (`loadLanguage`), which keeps the first load small. Each joins `i18nConfig.messages`
-// assembled by the same rules, language by language.
-const startingTable = import.meta.glob<MessageTable>('./zh-Hans.json', { eager: true, import: 'default' })
-/** The loaders of the languages that load when first needed, by file. */
-export const laterTables = import.meta.glob<MessageTable>(['./*.json', '!./zh-Hans.json'], { import: 'default' })
+// Every table loads when first needed (`loadLanguage`), the starting one too: the first screen
+// fetches the one table it shows, and an English phone never fetches the Chinese one. Each joins
+// `i18nConfig.messages` assembled by the same rules, language by language.
+/** The loaders of the tables, by file. */
+export const laterTables = import.meta.glob<MessageTable>('./*.json', { import: 'default' })
 const group1 = import.meta.glob<LanguageFile>('./extra/group1/*.json', { eager: true, import: 'default' })
 const group2 = import.meta.glob<LanguageFile>('./extra/group2/*.json', { eager: true, import: 'default' })
 const groups = [inNameOrder(group1), inNameOrder(group2)]
 
-const folderTables: Record<string, MessageTable> = {}
-for (const [path, table] of Object.entries(startingTable)) {
-  folderTables[languageIdOf(path)] = table
-}
-
-export const i18nConfig: I18nConfig = assembleI18nConfig(folderTables, groups)
+export const i18nConfig: I18nConfig = assembleI18nConfig({}, groups)
 
 /** Every language id of the locale folder, loaded or not. */
-export const languageIds: string[] = [...Object.keys(startingTable), ...Object.keys(laterTables)].map(languageIdOf)
+export const languageIds: string[] = Object.keys(laterTables).map(languageIdOf)
 
 const loading = new Map<string, Promise<void>>()
 

@@ -26,24 +26,38 @@ afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 const cards = (heights: number[], from = 0) => heights.map((h, i) => ({ aid: from + i, h }))
 
 function mountList(list: Array<{ aid: number; h: number }>) {
+  // Renders of each column's cards, counted outside Vue's reach so counting re-renders nothing.
+  const renders: number[] = []
   const Page = defineComponent({
     components: { Waterfalls, WaterfallsItem },
-    data: () => ({ list, columns: [] as number[][], renders: 0 }),
+    data: () => ({ list, columns: [] as number[][] }),
+    methods: {
+      counted(column: number) {
+        renders[column] = (renders[column] ?? 0) + 1
+        return false
+      },
+    },
     template: `<Waterfalls ref="wf" v-model="list" v-model:waterfall-data="columns" id-key="aid" add-time="200" column-count="2" left-gap="0" right-gap="0" column-gap="10">
       <WaterfallsItem v-for="(col, i) in columns" :key="i" :sort-index="i">
+        <i v-if="counted(i)" />
         <div v-for="idx in col" :key="list[idx].aid" class="card" :data-h="list[idx].h">{{ list[idx].aid }}</div>
       </WaterfallsItem>
     </Waterfalls>`,
   })
   const wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: (app) => installFramework(app) }] } })
   mounted.push(wrapper)
-  return { wrapper, vm: wrapper.vm as any }
+  return { wrapper, vm: wrapper.vm as any, renders }
 }
 
 describe('torvi-waterfalls', () => {
   it('should put each card into the column that is shortest when it comes', async () => {
-    const { vm, wrapper } = mountList(cards([300, 100, 100, 100, 50]))
+    const { vm, wrapper } = mountList([])
     await flushPromises()
+    // One card at a time: each is placed by the measured columns alone.
+    for (const card of cards([300, 100, 100, 100, 50])) {
+      vm.list.push(card)
+      await flushPromises()
+    }
     // 300 → left; 100 → right; 100 → right (200); 100 → right (300); 50: a tie goes left
     expect(vm.columns).toEqual([[0, 4], [1, 2, 3]])
     const texts = wrapper.findAll('.torvi-waterfalls-item').map((c) => c.findAll('.card').map((x) => x.text()))
@@ -65,6 +79,22 @@ describe('torvi-waterfalls', () => {
     after.forEach((col, c) => expect(col.slice(0, before[c].length)).toEqual(before[c]))
     const added = after.flatMap((col, c) => col.slice(before[c].length)).sort((a, b) => a - b)
     expect(added).toEqual(Array.from({ length: 15 }, (_, i) => 600 + i))
+  })
+
+  it('should place an appended page in one render, balancing the columns by their measured heights', async () => {
+    const { vm, renders } = mountList(cards([400, 100, 100, 100]))
+    await flushPromises()
+    // The first card alone, then the rest by its height: left 400 + 100, right 100 + 100.
+    expect(vm.columns).toEqual([[0, 2], [1, 3]])
+
+    const before = [...renders]
+    vm.list.push(...cards(Array(6).fill(100), 4))
+    await flushPromises()
+    expect(renders.map((n, c) => n - before[c])).toEqual([1, 1])
+    // Measured 500 / 200 with 175 a card: the short column takes four, the tall one two.
+    expect(vm.columns).toEqual([[0, 2, 6, 8], [1, 3, 4, 5, 7, 9]])
+    const heights = vm.columns.map((c: number[]) => c.reduce((s: number, i: number) => s + vm.list[i].h, 0))
+    expect(heights).toEqual([700, 600])
   })
 
   it('should start again after refresh and when the page gives a fresh list', async () => {

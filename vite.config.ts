@@ -46,6 +46,15 @@ export default defineConfig(({ mode }) => {
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@mock': fileURLToPath(new URL('./mock', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPlugin()] } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      manifest: true,
+      // A lazy chunk's own imports load with it; listing them ahead made the first screen's code carry
+      // every route's and component's list. Its styles stay listed: only the preloader adds them.
+      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
+      // Vue in one chunk: every screen needs all of it, and split it costs more to fetch.
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/ }] } } },
+    },
   }
 })

@@ -2,7 +2,6 @@ import { navigation } from '@/container/navigation'
 import { launch } from '@/container/launch'
 import { platform } from '@/container/platform'
 import { showModal } from '@/container/feedback'
-import { permissionListener } from '@/common/utils/permissionTips'
 import { $urouter } from '@/framework/router'
 import { useAppStore } from '@/framework/store'
 import { t } from '@/framework/i18n'
@@ -34,7 +33,8 @@ export const App = {
   ...pageHelpers,
   onLaunch(): void {
     useAppStore().initApp()
-    permissionListener()
+    // The overlay's code loads only where permission requests show it.
+    if (platform.system().platform === 'android') void import('@/common/utils/permissionTips').then((m) => m.permissionListener())
     platform.lockOrientation('portrait-primary')
   },
 

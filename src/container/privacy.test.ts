@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { privacyGate } from './privacy'
 import { simulator } from './platform'
 import { settle } from '../../test/harness'
@@ -9,11 +9,18 @@ function press(text: string) {
   ;(button as HTMLElement).click()
 }
 
+/** The prompt's code loads when it is asked for: waits until it is drawn. */
+async function promptShown() {
+  await vi.waitFor(() => {
+    if (!document.querySelector('.privacy-prompt')) throw new Error('no privacy prompt yet')
+  })
+}
+
 describe('Android privacy prompt', () => {
   it('starts the app once accepted, and does not ask again', async () => {
     simulator!.setOs('android')
     const gate = privacyGate()
-    await settle(1)
+    await promptShown()
     expect(document.querySelector('.privacy-prompt__title')?.textContent).toBe('用户注册协议及隐私政策')
     press('同意')
     expect(await gate).toBe(true)
@@ -25,7 +32,7 @@ describe('Android privacy prompt', () => {
     simulator!.setOs('android')
     simulator!.reset()
     const gate = privacyGate()
-    await settle(1)
+    await promptShown()
     press('不同意')
     await settle(1)
     expect(document.querySelector('.privacy-prompt__title')?.textContent).toBe('温馨提示')
@@ -38,7 +45,7 @@ describe('Android privacy prompt', () => {
   it('opens the agreement from its link as a server page', async () => {
     simulator!.setOs('android')
     const gate = privacyGate()
-    await settle(1)
+    await promptShown()
     ;(Array.from(document.querySelectorAll('.privacy-prompt__link')).find((a) => a.textContent === '《隐私政策》') as HTMLElement).click()
     const frame = document.querySelector('iframe[data-web-window="privacyLink"]') as HTMLIFrameElement
     expect(frame.src).toContain('/automatic/m9442.Operationarticlecolumn/view.html?id=2')

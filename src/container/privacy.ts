@@ -1,9 +1,8 @@
-import { createApp, h, shallowRef } from 'vue'
+import { createApp, h, shallowRef, type Component } from 'vue'
 import { androidPrivacy } from '@/appPackage'
 import { BASE_URL } from '@/config'
 import { platform } from './platform'
 import { system } from './system'
-import PrivacyPrompt from './PrivacyPrompt.vue'
 
 const ACCEPTED_KEY = 'app:privacy-accepted'
 
@@ -14,6 +13,11 @@ const ACCEPTED_KEY = 'app:privacy-accepted'
 export function privacyGate(host: HTMLElement = document.body): Promise<boolean> {
   if (system.getSystemInfo().platform !== 'android') return Promise.resolve(true)
   if (localStorage.getItem(ACCEPTED_KEY) === androidPrivacy.version) return Promise.resolve(true)
+  // The prompt's code loads only when it shows: most starts never draw it.
+  return import('./PrivacyPrompt.vue').then(({ default: PrivacyPrompt }) => askConsent(host, PrivacyPrompt))
+}
+
+function askConsent(host: HTMLElement, PrivacyPrompt: Component): Promise<boolean> {
   return new Promise((resolve) => {
     const el = document.createElement('div')
     host.appendChild(el)

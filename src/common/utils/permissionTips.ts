@@ -42,11 +42,8 @@ export function buildPermissionInfo(permissions: string[]): string {
   return html
 }
 
-const PLATFORM_AT_LOAD = system.getSystemInfo().platform
-
-/** Lays an explanation over the screen while Android asks the customer for a permission. */
+/** Lays an explanation over the screen while Android asks the customer for a permission (the app installs it on Android only). */
 export function permissionListener(): void {
-  if (PLATFORM_AT_LOAD !== 'android') return
   const listener = platform.createPermissionListener()
   if (!listener) return
   let overlay: WebWindow | null = null

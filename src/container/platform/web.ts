@@ -10,7 +10,24 @@ export function catalogueLocaleOf(browserLang: string): string {
   return browserLang
 }
 
+// Reading the safe area forces a layout: the figures are kept until the window, its orientation or
+// the browser's language changes, or another platform or status bar asks for them.
+let measured: { platform: SystemInfo['platform']; statusBarHeight: number; info: SystemInfo } | null = null
+if (typeof window !== 'undefined') {
+  for (const event of ['resize', 'orientationchange', 'languagechange']) window.addEventListener(event, () => (measured = null))
+}
+
 export function browserSystemInfo(platform: SystemInfo['platform'] = 'web', statusBarHeight = 0): SystemInfo {
+  if (!measured || measured.platform !== platform || measured.statusBarHeight !== statusBarHeight) {
+    const info = measureSystemInfo(platform, statusBarHeight)
+    // Before the body exists the safe area reads 0: measured again once it does.
+    measured = typeof document !== 'undefined' && document.body ? { platform, statusBarHeight, info } : null
+    return { ...info }
+  }
+  return { ...measured.info }
+}
+
+function measureSystemInfo(platform: SystemInfo['platform'], statusBarHeight: number): SystemInfo {
   const w = typeof window !== 'undefined' ? Math.min(window.innerWidth || 375, 480) : 375
   const h = typeof window !== 'undefined' ? window.innerHeight || 812 : 812
   const safeAreaBottom = readSafeAreaBottom()

@@ -16,6 +16,8 @@ export function openKeypads(): HTMLElement[] {
 /** Types digits on the open number keypad, as the customer does. */
 export async function typeDigits(digits: string): Promise<void> {
   for (const d of digits) {
+    // A step opened after a reply (a pay-password check runs off the main thread) shows its keypad a moment later.
+    await waitFor(() => openKeypads().length > 0, 'an open keypad')
     const key = Array.from(openKeypads()[0]?.querySelectorAll('.van-key') ?? []).find((k) => k.textContent?.trim() === d)
     if (!key) throw new Error(`no open keypad with ${d}`)
     touch(key, 'touchstart')

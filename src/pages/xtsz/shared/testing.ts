@@ -18,7 +18,8 @@ export async function typeDigits(digits: string): Promise<void> {
   for (const d of digits) {
     // A step opened after a reply (a pay-password check runs off the main thread) shows its keypad a moment later.
     await waitFor(() => openKeypads().length > 0, 'an open keypad')
-    const key = Array.from(openKeypads()[0]?.querySelectorAll('.van-key') ?? []).find((k) => k.textContent?.trim() === d)
+    // The newest keypad is the top page's: one of a page below may still be fading out.
+    const key = Array.from(openKeypads().at(-1)?.querySelectorAll('.van-key') ?? []).find((k) => k.textContent?.trim() === d)
     if (!key) throw new Error(`no open keypad with ${d}`)
     touch(key, 'touchstart')
     touch(key, 'touchend')

@@ -9,6 +9,7 @@ import { $api, apiUrls, configureApi } from './api'
 import { $message } from './message'
 import { $urouter, configureRouter } from './router'
 import { validate } from './validate'
+import { $later, clearTimersOf } from './pageTimers'
 import { $util, configureUtil } from './util'
 import { useAppStore, type AppStore } from './store'
 import { pageHelpers, statusBarRpx } from './helpers'
@@ -63,6 +64,7 @@ export function installFramework(app: App, pinia: Pinia = createPinia()): AppSto
     $message,
     $urouter,
     $util,
+    $later,
     validate,
     $store: store,
     frontPrice,
@@ -87,6 +89,9 @@ export function installFramework(app: App, pinia: Pinia = createPinia()): AppSto
     mounted(this: ComponentPublicInstance) {
       const entry = pageEntryOf(this)
       if (entry && entry.instance === this) entry.markReady()
+    },
+    beforeUnmount(this: ComponentPublicInstance) {
+      clearTimersOf(this.$)
     },
   })
 

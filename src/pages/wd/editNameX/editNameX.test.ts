@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { findAccountByMobile, DEMO_PHONE } from '@mock/lib/accounts'
 import { buildUrl } from '@/framework'
 import { navigation } from '@/container/navigation'
-import { $, requestsTo, settle, startApp, tap, toasts, type } from '../../../../test/harness'
+import { $, currentPath, requestsTo, settle, startApp, tap, toasts, type } from '../../../../test/harness'
 
 const demo = () => findAccountByMobile(DEMO_PHONE)!
 
@@ -51,6 +51,19 @@ describe('nickname page', () => {
     await new Promise((r) => setTimeout(r, 550))
     await settle()
     expect(($('.my-info__row--nickname input') as HTMLInputElement).value).toBe('养生小达人')
+  })
+
+  it('should not close the profile when the customer has gone back before the delayed back', async () => {
+    await openNicknamePage()
+    await type('input.edit-name__input', '养生小达人')
+    await tap('.edit-name__head-save')
+    await settle()
+    expect(toasts()).toContain('修改成功')
+    await tap('.page-header__back')
+    expect(currentPath()).toBe('/pages/wd/myInfo/myInfo')
+    await new Promise((r) => setTimeout(r, 550))
+    await settle()
+    expect(currentPath()).toBe('/pages/wd/myInfo/myInfo')
   })
 
   it('should keep the store as it was when the back end refuses the name', async () => {

@@ -76,11 +76,10 @@ describe('pay password', () => {
     await waitFor(() => /支付密码错误/.test(toasts().join()), 'the refusal')
     await typeDigits('246801')
     await waitFor(() => currentPath() === NEW, 'the new-password step')
-    await tap('.pay-step__entry')
+    expect(openKeypads()).toHaveLength(1)
     await typeDigits('135790')
     await waitFor(() => currentPath() === CONFIRM, 'the confirmation step')
-    // These steps' keypads do not always open by themselves yet when the page before closes its own: the customer taps the boxes.
-    await tap('.pay-step__entry')
+    expect(openKeypads()).toHaveLength(1)
     await typeDigits('135790')
     await waitFor(() => toasts().includes('修改成功'), 'the saved pay password')
     expect(await verifySecret('135790', findAccountByMobile(DEMO_PHONE)!.payPasswordHash)).toBe(true)

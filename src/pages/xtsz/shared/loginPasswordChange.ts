@@ -28,7 +28,7 @@ export const loginPasswordChange = defineComponent({
       this.saved = true
       identityTicket.forget()
       toast(this.$t('修改成功'))
-      setTimeout(() => leaveRoad(this.$urouter, LOGIN_PASSWORD_ROAD), LEAVE_DELAY_MS)
+      this.$later(() => leaveRoad(this.$urouter, LOGIN_PASSWORD_ROAD), LEAVE_DELAY_MS)
     },
   },
 })

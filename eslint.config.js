@@ -13,6 +13,8 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/no-mutating-props': 'error',
+      // The kit's index pulls every component into the chunk that imports it: import each from its own folder.
+      'no-restricted-imports': ['error', { paths: [{ name: 'vant', message: "Import from 'vant/es/<component>'." }] }],
     },
   },
 )

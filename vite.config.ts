@@ -5,6 +5,8 @@ import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { preloadFirstPagePlugin } from './scripts/preloadFirstPage.ts'
 import { compactTablesPlugin } from './scripts/compactTables.ts'
+import { firstScreenChunk } from './scripts/firstScreenChunk.ts'
+import { firstScreenMessagesPlugin } from './scripts/firstScreenMessages.ts'
 
 // `--mode mock` (npm start, npm run dev, the browser tests) talks to the mock back end
 // on the serving origin; a production build reads the host settings from the environment.
@@ -21,6 +23,10 @@ function noIconFont(): Plugin {
     load: (id) => (id === EMPTY ? '' : null),
   }
 }
+
+const FIRST_PAGE = 'src/pages/tabBar/home/home.vue'
+/** What the first screen runs: the entry and the first page. */
+const FIRST_SCREEN = ['src/main.ts', FIRST_PAGE]
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'APP_')
@@ -39,8 +45,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       noIconFont(),
       compactTablesPlugin(fileURLToPath(new URL('./src/locale', import.meta.url))),
+      firstScreenMessagesPlugin(fileURLToPath(new URL('./src/locale', import.meta.url)), FIRST_SCREEN, fileURLToPath(new URL('./src', import.meta.url))),
       vue(),
-      preloadFirstPagePlugin('src/pages/tabBar/home/home.vue'),
+      preloadFirstPagePlugin(FIRST_PAGE),
       precompressPlugin(),
     ],
     define,
@@ -53,8 +60,18 @@ export default defineConfig(({ mode }) => {
       // A lazy chunk's own imports load with it; listing them ahead made the first screen's code carry
       // every route's and component's list. Its styles stay listed: only the preloader adds them.
       modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
-      // Vue in one chunk: every screen needs all of it, and split it costs more to fetch.
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/ }] } } },
+      // Vue in one chunk: every screen needs all of it, and split it costs more to fetch. The rest of the
+      // first screen's code in one more.
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
+              { name: firstScreenChunk('app', FIRST_SCREEN), priority: 1 },
+            ],
+          },
+        },
+      },
     },
   }
 })

@@ -1,4 +1,5 @@
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import { promisify } from 'node:util'
@@ -20,11 +21,24 @@ async function* filesBelow(dir: string): AsyncGenerator<string> {
   }
 }
 
-/** Writes a Brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of a build folder. */
+const COPY = /\.(br|gz)$/
+
+/**
+ * Writes a Brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of a build folder.
+ * Copies left by an earlier build into the same folder go: the server would send them in place of
+ * a page that is now too small to compress, or of a file that is gone.
+ */
 export async function precompressFolder(dir: string): Promise<number> {
   let written = 0
   for await (const file of filesBelow(dir)) {
-    if (!COMPRESSIBLE.test(file) || (await stat(file)).size < MIN_BYTES) continue
+    if (COPY.test(file)) {
+      if (!existsSync(file.replace(COPY, ''))) await rm(file, { force: true })
+      continue
+    }
+    if (!COMPRESSIBLE.test(file) || (await stat(file)).size < MIN_BYTES) {
+      await Promise.all([rm(`${file}.br`, { force: true }), rm(`${file}.gz`, { force: true })])
+      continue
+    }
     const body = await readFile(file)
     const [br, gzipped] = await Promise.all([
       brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),

@@ -87,6 +87,16 @@ describe('serving the built app', () => {
     },
   )
 
+  it('should not keep an earlier build\'s compressed page once the page is too small to compress', async () => {
+    await writeFile(join(dir, 'index.html'), '<!doctype html><p>new</p>')
+    await writeFile(join(dir, 'assets', 'gone-Q1w2E3.js.br'), 'stale')
+    await precompressFolder(dir)
+    const res = await get(server, '/', { 'Accept-Encoding': 'br, gzip' })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body.toString()).toBe('<!doctype html><p>new</p>')
+    expect((await get(server, '/assets/gone-Q1w2E3.js', { 'Accept-Encoding': 'br' })).status).toBe(404)
+  })
+
   it('should still answer the mock back end on the same port', async () => {
     const res = await get(server, '/api/v1/6683a8da8334d')
     expect(res.status).toBe(200)

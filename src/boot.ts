@@ -7,7 +7,7 @@ import { findRoute } from '@/pages'
 import { parseUrl } from '@/container/query'
 import { HOME_PAGE_URL } from '@/config'
 import { installFramework } from '@/framework/plugin'
-import { preloadLanguages, setCatalogueLocale } from '@/framework/i18n'
+import { completeCurrentLanguage, preloadLanguages, setCatalogueLocale } from '@/framework/i18n'
 import type { AppStore } from '@/framework/store'
 import { App } from './App'
 
@@ -23,10 +23,13 @@ export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> 
   const store = installFramework(app, createPinia())
   App.onLaunch()
   // A customer who chose another language sees it from the first screen.
-  await setCatalogueLocale(store.locale.value)
+  await setCatalogueLocale(store.locale.value, { firstScreen: true })
   app.mount(el)
   await navigation.reLaunch(HOME_PAGE_URL[0])
+  // The first screen showed with its own messages; every other page reads the full table.
+  const tableComplete = completeCurrentLanguage()
   if (initialUrl && findRoute(parseUrl(initialUrl).path) && parseUrl(initialUrl).path !== HOME_PAGE_URL[0]) {
+    await tableComplete
     // A start address (a reload, a bookmark) passes the sign-in gate as any other way in does.
     await navigation.openAddress(initialUrl)
   }

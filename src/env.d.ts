@@ -8,6 +8,11 @@ declare const __APP_PAAS_URL__: string
 declare const __APP_WEBSOCKET__: string
 declare const __APP_PLATFORM_LAYER__: 'web' | 'simulated'
 
+declare module 'virtual:first-screen-messages' {
+  const tables: Record<string, Record<string, string>>
+  export default tables
+}
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, any>

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { preloadLanguages } from '@/framework/i18n'
 import { resetState } from '@mock/lib/state'
 import { testHooks } from '@mock/lib/testHooks'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { installFetch, stopApp } from './harness'
 
 process.env.MOCK_QUIET = '1'

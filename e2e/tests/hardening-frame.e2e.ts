@@ -123,7 +123,7 @@ e2e('a page opened offline says so, and opens when asked again online', async (t
   if (!styled) throw new Error('the page opened without its styles')
 })
 
-e2e('the saved English starts in Chinese while its table fails to load, and comes later', async (t) => {
+e2e('the saved English shows the first screen in English while its table fails to load, and the rest later', async (t) => {
   let failed = 0
   let failing = true
   await t.page.route(/\/assets\/en-[^/]*\.js/, (r) => (failing && ++failed ? r.abort('failed') : r.continue()))
@@ -131,13 +131,16 @@ e2e('the saved English starts in Chinese while its table fails to load, and come
     if (!localStorage.getItem('app:store')) localStorage.setItem('app:store', JSON.stringify({ locale: { name: 'English', value: 'en' } }))
   })
   await t.open()
-  const tab = (text: string) => t.page.locator('.tab-bar__item').getByText(text, { exact: true })
-  await tab('首页').waitFor({ state: 'visible', timeout: 4000 })
-  await t.shot('started-in-chinese')
+  // The first screen's messages come with the app's code.
+  await t.page.locator('.tab-bar__item').getByText('Home', { exact: true }).waitFor({ state: 'visible', timeout: 4000 })
+  await t.page.locator('.tab-bar__item').getByText('Categories', { exact: true }).click()
+  // Its table failed: a page beyond the first screen shows its texts as written.
+  await t.page.getByText('搜索你想要的商品', { exact: true }).waitFor({ state: 'visible', timeout: 4000 })
+  await t.shot('categories-as-written')
   if (!failed) throw new Error('the English table was never asked for')
   // The network is back: the next chance (the background load) asks for it again.
   failing = false
-  await tab('Home').waitFor({ state: 'visible', timeout: 15000 })
+  await t.page.getByText('Search for products', { exact: true }).waitFor({ state: 'visible', timeout: 15000 })
   await t.shot('english-later')
 })
 

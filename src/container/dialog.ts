@@ -1,3 +1,3 @@
 import 'vant/es/dialog/style'
 
-export { showDialog, showConfirmDialog } from 'vant'
+export { showDialog, showConfirmDialog } from 'vant/es/dialog'

@@ -16,19 +16,20 @@ describe('a language table that fails to load', () => {
   it.each([
     ['a later switch', (store: { setLocale(p: unknown): void }) => store.setLocale({ locale: ENGLISH })],
     ['the background load', () => preloadLanguages()],
-  ])('starts in Simplified Chinese, keeps the saved choice, and shows it after %s', async (_chance, nextChance) => {
+  ])('shows the first screen in the saved choice, the rest as written, and all of it after %s', async (_chance, nextChance) => {
     forgetLanguageForTests('en')
     localStorage.setItem('app:store', JSON.stringify({ locale: ENGLISH }))
     englishFailures = Infinity
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { store } = await startApp()
     warn.mockRestore()
-    expect(document.body.textContent).toContain('首页')
-    expect(t('取消')).toBe('取消')
+    // The first screen's messages come with the app's code; the product page's are in the table.
+    expect(document.querySelector('.tab-bar')?.textContent).toContain('Home')
+    expect(t('商品总额')).toBe('商品总额')
     expect(store.locale.value).toBe('en')
     englishFailures = 0
     await nextChance(store)
-    await vi.waitFor(() => expect(t('取消')).toBe('Cancel'))
+    await vi.waitFor(() => expect(t('商品总额')).toBe('Goods total'))
     expect(store.locale.value).toBe('en')
   })
 })

@@ -1,4 +1,4 @@
-import { showToast } from 'vant'
+import { showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 /** Short messages over the page: a reply's `msg`, a validation text. Returns at once. */

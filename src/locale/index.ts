@@ -1,5 +1,6 @@
 import type { CatalogueMessages, MessageTable } from './lookup'
 import { loadChunk } from '@/container/chunks'
+import firstScreenMessages from 'virtual:first-screen-messages'
 
 /** A further language file: message tables keyed by language id ("zh-Hans", "zh", "en", ...). */
 export type LanguageFile = Record<string, unknown>
@@ -68,16 +69,19 @@ function inNameOrder<T>(modules: Record<string, T>): T[] {
     .map((path) => modules[path])
 }
 
-// Every table loads when first needed (`loadLanguage`), the starting one too: the first screen
-// fetches the one table it shows, and an English phone never fetches the Chinese one. Each joins
-// `i18nConfig.messages` assembled by the same rules, language by language.
+// The first screen's messages of every language come with the app's code: it shows in the chosen
+// language without waiting for a table. The full tables load when needed (`loadLanguage`), the
+// chosen one right after the first screen, and an English phone never fetches the Chinese one at
+// start. Each joins `i18nConfig.messages` assembled by the same rules, language by language.
 /** The loaders of the tables, by file. */
 export const laterTables = import.meta.glob<MessageTable>('./*.json', { import: 'default' })
 const group1 = import.meta.glob<LanguageFile>('./extra/group1/*.json', { eager: true, import: 'default' })
 const group2 = import.meta.glob<LanguageFile>('./extra/group2/*.json', { eager: true, import: 'default' })
 const groups = [inNameOrder(group1), inNameOrder(group2)]
 
-export const i18nConfig: I18nConfig = assembleI18nConfig({}, groups)
+export const i18nConfig: I18nConfig = assembleI18nConfig(firstScreenMessages, groups)
+
+const complete = new Set<string>()
 
 /** Every language id of the locale folder, loaded or not. */
 export const languageIds: string[] = Object.keys(laterTables).map(languageIdOf)
@@ -86,7 +90,7 @@ const loading = new Map<string, Promise<void>>()
 
 /** Loads a language's table into `i18nConfig.messages` (once); resolves when its lookups work. A failed load is asked for again next time. */
 export function loadLanguage(id: string): Promise<void> {
-  if (i18nConfig.messages[id]) return Promise.resolve()
+  if (complete.has(id)) return Promise.resolve()
   const load = laterTables[`./${id}.json`]
   if (!load) return Promise.resolve()
   let pending = loading.get(id)
@@ -94,6 +98,7 @@ export function loadLanguage(id: string): Promise<void> {
     pending = loadChunk(`locale:${id}`, load, (m) => m.default as MessageTable).then(
       (table) => {
         i18nConfig.messages[id] = assembleI18nConfig({ [id]: table }, groups).messages[id]
+        complete.add(id)
       },
       (e) => {
         loading.delete(id)
@@ -105,13 +110,20 @@ export function loadLanguage(id: string): Promise<void> {
   return pending
 }
 
+/** The language's full table is there. */
 export function isLanguageLoaded(id: string): boolean {
-  return !!i18nConfig.messages[id]
+  return complete.has(id)
+}
+
+/** The language can show the first screen: its full table or the part built into the app. */
+export function canShowFirstScreen(id: string): boolean {
+  return Object.hasOwn(i18nConfig.messages, id)
 }
 
 /** Drops a loaded language again, as at a fresh start: for tests of its loading. */
 export function forgetLanguageForTests(id: string): void {
   if (id === STARTING_LOCALE) return
-  delete i18nConfig.messages[id]
+  i18nConfig.messages[id] = assembleI18nConfig({ [id]: firstScreenMessages[id] ?? {} }, groups).messages[id]
+  complete.delete(id)
   loading.delete(id)
 }

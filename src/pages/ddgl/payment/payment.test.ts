@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { buildUrl } from '@/framework'
 import { navigation, topPage } from '@/container/navigation'
 import { verifySecret } from '@mock/lib/accounts'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { buildUrl } from '@/framework'
 import { findOrderOf, markPaid } from '@mock/cart'
 import { ask, demo, KEYS, submissionOf } from '@mock/cart/testing'

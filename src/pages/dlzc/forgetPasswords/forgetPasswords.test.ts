@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { DEMO_PASSWORD, DEMO_PHONE, findAccountByMobile, verifySecret } from '@mock/lib/accounts'
 import { testHooks } from '@mock/lib/testHooks'
 import { currentPath, page, requestsTo, stackPaths, startApp, tap, tapText, toasts, type } from '../../../../test/harness'

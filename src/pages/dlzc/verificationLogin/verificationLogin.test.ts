@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { DEMO_PHONE, PENDING_CANCEL_PHONE } from '@mock/lib/accounts'
 import { testHooks } from '@mock/lib/testHooks'
 import { cancellationStatusOf } from '@mock/account/cancellation'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { appRelease } from '@mock/kit'
 import { requestsTo, stackPaths, startApp, tap, tapText, toasts } from '../../../../test/harness'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { $, $all, mock, page, requests, requestsTo, settle, startApp, tap, toasts, type, visibleText } from '../../../../test/harness'
 import { buildUrl } from '@/framework'
 import { appEvents } from '@/container/events'

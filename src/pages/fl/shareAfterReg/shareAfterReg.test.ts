@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { buildUrl } from '@/framework'
 import { findAccountByMobile, DEMO_PHONE } from '@mock/lib/accounts'
 import { inviterOf } from '@mock/account/register'

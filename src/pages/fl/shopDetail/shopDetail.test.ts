@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { buildUrl } from '@/framework'
 import { storage } from '@/container/storage'
 import { tabBadges } from '@/container/tabBarState'

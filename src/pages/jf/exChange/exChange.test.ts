@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { appEvents } from '@/container/events'
 import { navigation } from '@/container/navigation'
 import { setClock } from '@mock/lib/state'

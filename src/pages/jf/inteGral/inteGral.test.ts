@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { callHook, navigation, topPage } from '@/container/navigation'
 import { pointsGoodsState } from '@mock/points'
 import { POINTS_KEYS } from '@mock/points/testing'

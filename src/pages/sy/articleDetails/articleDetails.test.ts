@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { $, $all, currentPath, mock, page, requestsTo, settle, startApp, tap, toasts } from '../../../../test/harness'
 import { buildUrl } from '@/framework'
 import { navigation } from '@/container/navigation'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { $, $all, currentPath, mock, page, requestsTo, settle, startApp, tap, toasts, type, visibleText } from '../../../../test/harness'
 import { buildUrl } from '@/framework'
 import { callHook, topPage } from '@/container/navigation'

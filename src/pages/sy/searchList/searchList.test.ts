@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { $all, currentPath, mock, page, requestsTo, settle, startApp, tap, toasts, visibleText } from '../../../../test/harness'
 import { callHook, topPage } from '@/container/navigation'
 import { allGoods } from '@mock/seed/goods'

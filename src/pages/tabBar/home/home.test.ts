@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { nextTick } from 'vue'
 import { $, $all, currentPath, mock, page, requests, requestsTo, settle, startApp, tap, toasts, visibleText } from '../../../../test/harness'
 import { callHook, navigation, topPage } from '@/container/navigation'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { navigation } from '@/container/navigation'
 import { handleBackPress } from '@/container/history'
 import { DEMO_PASSWORD, DEMO_PHONE, PENDING_CANCEL_PHONE } from '@mock/lib/accounts'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { navigation } from '@/container/navigation'
 import { tabBadges } from '@/container/tabBarState'
 import { addToCart, cartLinesOf } from '@mock/seed/cart'

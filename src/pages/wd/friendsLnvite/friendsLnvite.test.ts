@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { navigation } from '@/container/navigation'
 import { platform } from '@/container/platform'
 import { ask } from '@mock/cart/testing'

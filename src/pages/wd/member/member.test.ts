@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { navigation } from '@/container/navigation'
 import { demo } from '@mock/cart/testing'
 import { MEMBER_LEVELS, myLevelOf } from '@mock/personal/levels'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { findAccountByMobile, DEMO_PHONE } from '@mock/lib/accounts'
 import { appEvents } from '@/container/events'
 import { navigation } from '@/container/navigation'

@@ -1,0 +1,30 @@
+import { resolve } from 'node:path'
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/**
+ * Puts every module the first screen runs in one chunk: the entry and the first page with all they
+ * import statically (lazy imports stay apart). Over HTTP/1.1 a phone fetches six files at a time, one
+ * round trip each: thirty small chunks cost five round trips before anything shows, one chunk costs one.
+ * Returns a code-splitting group's `name` function.
+ */
+export function firstScreenChunk(name: string, roots: string[]) {
+  let members: Set<string> | null = null
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!members) {
+      const found = new Set<string>()
+      const visit = (from: string) => {
+        if (found.has(from)) return
+        const info = graph.getModuleInfo(from)
+        if (!info) return
+        found.add(from)
+        for (const next of info.importedIds) visit(next)
+      }
+      for (const root of roots) visit(resolve(root))
+      members = found
+    }
+    return members.has(id) ? name : null
+  }
+}

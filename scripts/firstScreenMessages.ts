@@ -1,0 +1,78 @@
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+export const FIRST_SCREEN_MESSAGES = 'virtual:first-screen-messages'
+const RESOLVED = '\0' + FIRST_SCREEN_MESSAGES
+
+const STATIC_IMPORT = /^\s*(?:import|export)\s+(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
+const QUOTED = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\$]|\\.)*)`/g
+const EXTENSIONS = ['', '.ts', '.vue', '/index.ts']
+
+function resolveImport(spec: string, from: string, srcDir: string): string | undefined {
+  const base = spec.startsWith('@/') ? join(srcDir, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : undefined
+  if (!base) return undefined
+  for (const ext of EXTENSIONS) {
+    const file = base + ext
+    if (existsSync(file) && statSync(file).isFile()) return file
+  }
+  return undefined
+}
+
+/** The app's own source files the first screen runs: the roots and what they import statically. */
+export function firstScreenFiles(roots: string[], srcDir: string): Set<string> {
+  const found = new Set<string>()
+  const visit = (file: string) => {
+    if (found.has(file) || !/\.(ts|vue)$/.test(file)) return
+    found.add(file)
+    const text = readFileSync(file, 'utf8')
+    for (const m of text.matchAll(STATIC_IMPORT)) {
+      const next = resolveImport(m[1], file, srcDir)
+      if (next) visit(next)
+    }
+  }
+  for (const root of roots) visit(resolve(root))
+  return found
+}
+
+/**
+ * The messages the first screen can show, language by language: every quoted text of its files that a
+ * table holds as a key (a `$t` call, or a label it is handed as data). A message equal to its key is
+ * left out, since a missing key shows as written.
+ */
+export function firstScreenTables(files: Iterable<string>, tables: Record<string, Record<string, string>>): Record<string, Record<string, string>> {
+  const texts = new Set<string>()
+  for (const file of files) {
+    for (const m of readFileSync(file, 'utf8').matchAll(QUOTED)) texts.add(m[1] ?? m[2] ?? m[3])
+  }
+  const out: Record<string, Record<string, string>> = {}
+  for (const [id, table] of Object.entries(tables)) {
+    out[id] = {}
+    for (const key of texts) if (Object.hasOwn(table, key) && table[key] !== key) out[id][key] = table[key]
+  }
+  return out
+}
+
+/**
+ * `virtual:first-screen-messages`: the first screen's part of every message table, built into the
+ * first screen's code so that it shows in any language without waiting for a table; the full tables
+ * follow after it.
+ */
+export function firstScreenMessagesPlugin(localeDir: string, roots: string[], srcDir: string): Plugin {
+  return {
+    name: 'first-screen-messages',
+    resolveId: (id) => (id === FIRST_SCREEN_MESSAGES ? RESOLVED : null),
+    load(id) {
+      if (id !== RESOLVED) return null
+      const files = firstScreenFiles(roots, srcDir)
+      for (const file of files) this.addWatchFile(file)
+      const tables: Record<string, Record<string, string>> = {}
+      for (const name of readdirSync(localeDir).filter((f) => f.endsWith('.json'))) {
+        const file = join(localeDir, name)
+        this.addWatchFile(file)
+        tables[name.replace(/\.json$/, '')] = JSON.parse(readFileSync(file, 'utf8'))
+      }
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(firstScreenTables(files, tables)))})`
+    },
+  }
+}

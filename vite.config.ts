@@ -7,6 +7,7 @@ import { preloadFirstPagePlugin } from './scripts/preloadFirstPage.ts'
 import { compactTablesPlugin } from './scripts/compactTables.ts'
 import { firstScreenChunk } from './scripts/firstScreenChunk.ts'
 import { firstScreenMessagesPlugin } from './scripts/firstScreenMessages.ts'
+import { earlyReadsPlugin } from './scripts/earlyReads.ts'
 
 // `--mode mock` (npm start, npm run dev, the browser tests) talks to the mock back end
 // on the serving origin; a production build reads the host settings from the environment.
@@ -25,18 +26,28 @@ function noIconFont(): Plugin {
 }
 
 const FIRST_PAGE = 'src/pages/tabBar/home/home.vue'
+const FIRST_BANNER_READ = '/v1/641e624160dd0?type=1'
+
 /** What the first screen runs: the entry and the first page. */
 const FIRST_SCREEN = ['src/main.ts', FIRST_PAGE]
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'APP_')
   const serverType = mode === 'mock' ? '2' : (env.APP_SERVER_TYPE ?? '0')
+  const hosts = {
+    product: env.APP_PRODUCT_HOST ?? 'https://shop.orvane-health.example',
+    dev: env.APP_DEV_HOST ?? 'https://dev.orvane-health.example',
+    mock: env.APP_MOCK_HOST ?? '',
+    paas: env.APP_PAAS_URL ?? 'https://pre.orvane-health.example',
+  }
+  // The back end's host as the app picks it (src/config); empty for the serving origin.
+  const apiHost = ({ '0': hosts.product, '1': hosts.dev, '2': hosts.mock, '3': hosts.paas } as Record<string, string>)[serverType] ?? ''
   const define: Record<string, string> = {
     __APP_SERVER_TYPE__: JSON.stringify(Number(serverType)),
-    __APP_PRODUCT_HOST__: JSON.stringify(env.APP_PRODUCT_HOST ?? 'https://shop.orvane-health.example'),
-    __APP_DEV_HOST__: JSON.stringify(env.APP_DEV_HOST ?? 'https://dev.orvane-health.example'),
-    __APP_MOCK_HOST__: JSON.stringify(env.APP_MOCK_HOST ?? ''),
-    __APP_PAAS_URL__: JSON.stringify(env.APP_PAAS_URL ?? 'https://pre.orvane-health.example'),
+    __APP_PRODUCT_HOST__: JSON.stringify(hosts.product),
+    __APP_DEV_HOST__: JSON.stringify(hosts.dev),
+    __APP_MOCK_HOST__: JSON.stringify(hosts.mock),
+    __APP_PAAS_URL__: JSON.stringify(hosts.paas),
     __APP_WEBSOCKET__: JSON.stringify(env.APP_WEBSOCKET ?? 'wss://dev.orvane-health.example/socket/'),
     __APP_PLATFORM_LAYER__: JSON.stringify(mode === 'mock' ? 'simulated' : (env.APP_PLATFORM_LAYER ?? 'web')),
   }
@@ -48,6 +59,8 @@ export default defineConfig(({ mode }) => {
       firstScreenMessagesPlugin(fileURLToPath(new URL('./src/locale', import.meta.url)), FIRST_SCREEN, fileURLToPath(new URL('./src', import.meta.url))),
       vue(),
       preloadFirstPagePlugin(FIRST_PAGE),
+      // The home's first banner: its read and its picture start while the app's code downloads.
+      earlyReadsPlugin({ apiBase: apiHost && `${apiHost}/api`, reads: [FIRST_BANNER_READ], firstPictureRead: FIRST_BANNER_READ }),
       precompressPlugin(),
     ],
     define,

@@ -27,11 +27,11 @@ describe('the first screen messages', () => {
     expect([...files].map((f) => f.slice(src.length + 1)).sort()).toEqual(['main.ts', 'parts/money.ts', 'parts/tab.ts', 'shell.vue'])
   })
 
-  it('keeps the quoted texts a table holds, leaving out messages equal to their keys', () => {
+  it('keeps the quoted texts a table holds and no other', () => {
     const tables = {
       en: { 首页: 'Home', 购物车: 'Cart', 分类: 'Categories', 商品详情: 'Product details', '￥': '$' },
       'zh-Hans': { 首页: '首页', 购物车: '购物车', '￥': '￥' },
     }
-    expect(firstScreenTables(files, tables)).toEqual({ en: { 首页: 'Home', 购物车: 'Cart', 分类: 'Categories', '￥': '$' }, 'zh-Hans': {} })
+    expect(firstScreenTables(files, tables)).toEqual({ en: { 首页: 'Home', 购物车: 'Cart', 分类: 'Categories', '￥': '$' }, 'zh-Hans': { 首页: '首页', 购物车: '购物车', '￥': '￥' } })
   })
 })

@@ -37,8 +37,8 @@ export function firstScreenFiles(roots: string[], srcDir: string): Set<string> {
 
 /**
  * The messages the first screen can show, language by language: every quoted text of its files that a
- * table holds as a key (a `$t` call, or a label it is handed as data). A message equal to its key is
- * left out, since a missing key shows as written.
+ * table holds as a key (a `$t` call, or a label it is handed as data). Messages equal to their keys stay
+ * in: a key the part lacks tells the app that the text waits for the full table.
  */
 export function firstScreenTables(files: Iterable<string>, tables: Record<string, Record<string, string>>): Record<string, Record<string, string>> {
   const texts = new Set<string>()
@@ -48,7 +48,7 @@ export function firstScreenTables(files: Iterable<string>, tables: Record<string
   const out: Record<string, Record<string, string>> = {}
   for (const [id, table] of Object.entries(tables)) {
     out[id] = {}
-    for (const key of texts) if (Object.hasOwn(table, key) && table[key] !== key) out[id][key] = table[key]
+    for (const key of texts) if (Object.hasOwn(table, key)) out[id][key] = table[key]
   }
   return out
 }

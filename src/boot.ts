@@ -17,6 +17,14 @@ export interface BootedApp {
   unmount(): void
 }
 
+/** The first screen's replies and pictures come first; a page opened meanwhile draws again when the table is in. */
+const FULL_TABLE_DELAY_MS = 1000
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1500 })
+  else setTimeout(work, 200)
+}
+
 /** Creates the app, runs the root's launch, opens the home tab and then `initialUrl` when it names another route. */
 export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> {
   const app = createApp(AppShell)
@@ -26,14 +34,15 @@ export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> 
   await setCatalogueLocale(store.locale.value, { firstScreen: true })
   app.mount(el)
   await navigation.reLaunch(HOME_PAGE_URL[0])
-  // The first screen showed with its own messages; every other page reads the full table.
-  const tableComplete = completeCurrentLanguage()
+  // The first screen shows with its own messages; every other page reads the full table, asked for
+  // once the first screen is drawn (when the browser is idle), or at once for a start address.
   if (initialUrl && findRoute(parseUrl(initialUrl).path) && parseUrl(initialUrl).path !== HOME_PAGE_URL[0]) {
-    await tableComplete
+    await completeCurrentLanguage()
     // A start address (a reload, a bookmark) passes the sign-in gate as any other way in does.
     await navigation.openAddress(initialUrl)
   }
   App.onShow()
+  setTimeout(() => whenIdle(() => void completeCurrentLanguage()), FULL_TABLE_DELAY_MS)
   // Well after the first screen, so it never competes with it.
   setTimeout(() => void preloadLanguages(), 5000)
   return {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { publicInterface, customerInterface } from '@mock/lib/registry'
 import { ok, fail } from '@mock/lib/reply'
 import { $api, apiUrls, interfaceUrl, isOk } from './api'
@@ -129,5 +129,25 @@ describe('submissions that create something', () => {
     key.answered()
     const next = await $api.dbPost(apiUrls.post6a01e5c3a0006, {}, { idempotencyKey: key.get() })
     expect(next?.data.data).toBe(2)
+  })
+})
+
+describe('reads the page started before the app ran', () => {
+  const early = (replies: Record<string, Promise<Response>>) => ((globalThis as { __earlyReplies?: unknown }).__earlyReplies = replies)
+  const url = `${apiUrls.post6a01e5c3a0001}?n=1`
+  const reply = (data: unknown) => Promise.resolve(new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
+  afterEach(() => early({}))
+
+  it('takes the early reply once, for the identical read only', async () => {
+    early({ [url]: reply('early') })
+    expect((await $api.get(apiUrls.post6a01e5c3a0001, { n: 2 })).data.data).toEqual({ echo: { n: '2' } })
+    expect((await $api.get(apiUrls.post6a01e5c3a0001, { n: 1 })).data.data).toBe('early')
+    expect((await $api.get(apiUrls.post6a01e5c3a0001, { n: 1 })).data.data).toEqual({ echo: { n: '1' } })
+  })
+
+  it('asks again when the early read failed, and never answers a submission from one', async () => {
+    early({ [url]: Promise.reject(new TypeError('Failed to fetch')), [apiUrls.post6a01e5c3a0001]: reply('early') })
+    expect((await $api.get(apiUrls.post6a01e5c3a0001, { n: 1 })).data.data).toEqual({ echo: { n: '1' } })
+    expect((await $api.post(apiUrls.post6a01e5c3a0001, {})).data.data).toEqual({ echo: {} })
   })
 })

@@ -91,6 +91,18 @@ function failure(code: number, msg: string): Envelope {
   return { code, msg, data: null }
 }
 
+/**
+ * A public read of the first screen that index.html asked for before the app ran (by URL); each is
+ * taken once, by the first identical read.
+ */
+function takeEarlyReply(url: string): Promise<Response> | undefined {
+  const early = (globalThis as { __earlyReplies?: Record<string, Promise<Response>> }).__earlyReplies
+  if (!early || !Object.hasOwn(early, url)) return undefined
+  const reply = early[url]
+  delete early[url]
+  return reply
+}
+
 async function send(method: 'GET' | 'POST', url: string, fields: Fields | FormData, options?: RequestOptions): Promise<ApiResponse> {
   const token = context.token()
   const headers: Record<string, string> = { Accept: 'application/json' }
@@ -114,7 +126,10 @@ async function send(method: 'GET' | 'POST', url: string, fields: Fields | FormDa
   const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
   let res: Response
   try {
-    res = await fetch(target, { method, headers, body, signal: abort.signal })
+    const init = { method, headers, body, signal: abort.signal }
+    const early = method === 'GET' ? takeEarlyReply(target) : undefined
+    // An early read that failed is asked again, as this read would have been.
+    res = early ? await early.catch(() => fetch(target, init)) : await fetch(target, init)
   } catch {
     const timedOut = abort.signal.aborted
     const text = timedOut ? t('请求超时(408)') : t('哎呀，网络信号丢失')

@@ -5,7 +5,7 @@ import { translate } from '@/locale/lookup'
 /** The one message lookup of the app: `$t` in views, `t` in scripts. Keys are taken literally. */
 export const currentLocale = ref<string>(i18nConfig.locale)
 
-/** Counts the full tables that arrived: a lookup made before one arrived is made again. */
+/** Counts the full tables that arrived: a lookup that missed before one arrived is made again. */
 const tablesArrived = ref(0)
 
 let wanted = i18nConfig.locale
@@ -58,6 +58,8 @@ export function preloadLanguages(): Promise<void> {
 }
 
 export function t(key: string, values?: Record<string, unknown>): string {
-  void tablesArrived.value
-  return translate(i18nConfig.messages, currentLocale.value, key, values)
+  const id = currentLocale.value
+  // Only a view that showed a text its language's part lacked draws again when the full table comes.
+  if (!isLanguageLoaded(id) && !Object.hasOwn(i18nConfig.messages[id] ?? {}, key)) void tablesArrived.value
+  return translate(i18nConfig.messages, id, key, values)
 }

@@ -53,8 +53,9 @@ function mergeMissing(table: MessageTable, entries: unknown): void {
   if (!entries || typeof entries !== 'object') return
   for (const [key, message] of Object.entries(entries)) {
     if (typeof message !== 'string' || Object.hasOwn(table, key)) continue
-    // defineProperty keeps a key such as "__proto__" an ordinary entry
-    Object.defineProperty(table, key, { value: message, enumerable: true, writable: true, configurable: true })
+    // defineProperty keeps "__proto__" an ordinary entry; plain assignment is many times faster for the rest.
+    if (key === '__proto__') Object.defineProperty(table, key, { value: message, enumerable: true, writable: true, configurable: true })
+    else table[key] = message
   }
 }
 

@@ -112,6 +112,29 @@ describe('home tab: loads and blocks', () => {
     expect($all('.goods-card')).toHaveLength(15)
   })
 
+  it('should keep the places of the ad tiles and the care row until their replies, then show what came', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const real = mock.request.bind(mock)
+    vi.spyOn(mock, 'request').mockImplementation((async (path: string, init?: RequestInit) => {
+      const url = new URL(path, 'http://x')
+      const tiles = url.pathname === `/api/v1/${BANNER.slice(4)}` && ['4', '5'].includes(url.searchParams.get('type') ?? '')
+      const care = url.pathname === `/api/v1/${GOODS.slice(4)}` && url.searchParams.get('product_type') === '2'
+      if (tiles || care) await held
+      // No care services: the row goes once that is known.
+      if (care) return new Response(JSON.stringify({ code: 1, msg: '', data: { data: [] } }), { headers: { 'Content-Type': 'application/json' } })
+      return real(path, init)
+    }) as typeof mock.request)
+    await startApp()
+    expect($('.home-ads--pending')).not.toBeNull()
+    expect($('.home-care--pending')).not.toBeNull()
+    release()
+    await settle()
+    expect($('.home-ads--pending')).toBeNull()
+    expect($all('.home-ads__tile img')).toHaveLength(2)
+    expect($('.home-care')).toBeNull()
+  })
+
   it('should keep the header colour with an empty banner list', async () => {
     answer(BANNER, (f: URLSearchParams) => (f.get('type') === '1' ? { code: 1, msg: '', data: [] } : undefined))
     await startApp()

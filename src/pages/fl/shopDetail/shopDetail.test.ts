@@ -120,6 +120,27 @@ describe('product page: loading', () => {
     expect($all('.sd-coupon')).toHaveLength(page().couponList.length)
   })
 
+  it('shows loading until the goods\' first reply, then the blocks all at once; a lost reply still shows the page', async () => {
+    await startApp({ signedIn: true })
+    const held = holdReplies(K.goods)
+    page().$urouter.navigateTo(buildUrl(PATH, { id: 1001 }))
+    await settle()
+    expect(currentPath()).toBe(PATH)
+    expect($('.sd-loading')).not.toBeNull()
+    expect($('.gb-rows')).toBeNull()
+    held.release(0)
+    await settle()
+    expect($('.sd-loading')).toBeNull()
+    expect($('.gb-coupons')).not.toBeNull()
+    held.restore()
+    const lost = failRequestsTo(K.goods, 'network')
+    page().$urouter.navigateTo(buildUrl(PATH, { id: 1002 }))
+    await settle()
+    lost()
+    expect($('.sd-loading')).toBeNull()
+    expect($('.gb-rows')).not.toBeNull()
+  })
+
   it('keeps the cart badge of the tab bar in step with the cart count', async () => {
     await open({ id: 1002 })
     expect(tabBadges[2]).toBeUndefined()

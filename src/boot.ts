@@ -17,8 +17,11 @@ export interface BootedApp {
   unmount(): void
 }
 
-/** The first screen's replies and pictures come first; a page opened meanwhile draws again when the table is in. */
-const FULL_TABLE_DELAY_MS = 1000
+/**
+ * The first screen's replies and pictures come first (on a slow phone its goods pictures land about two
+ * seconds in); a page opened meanwhile draws again when the table is in.
+ */
+const FULL_TABLE_DELAY_MS = 3000
 
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1500 })

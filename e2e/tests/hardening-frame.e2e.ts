@@ -137,6 +137,8 @@ e2e('the saved English shows the first screen in English while its table fails t
   // Its table failed: a page beyond the first screen shows its texts as written.
   await t.page.getByText('搜索你想要的商品', { exact: true }).waitFor({ state: 'visible', timeout: 4000 })
   await t.shot('categories-as-written')
+  // The full table is asked for a moment after the first screen.
+  for (let i = 0; i < 100 && !failed; i++) await t.page.waitForTimeout(100)
   if (!failed) throw new Error('the English table was never asked for')
   // The network is back: the next chance (the background load) asks for it again.
   failing = false

@@ -6,9 +6,10 @@ import { startApp } from '../../test/harness'
 
 // The English table's chunk fails as often as a test says (a browser keeps a failed fetch: every load at start fails).
 let englishFailures = 0
+let englishAsked = 0
 const loadEnglish = laterTables['./en.json']
 laterTables['./en.json'] = () =>
-  englishFailures-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/en.js')) : loadEnglish()
+  ++englishAsked && englishFailures-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/en.js')) : loadEnglish()
 
 const ENGLISH = LANGUAGES.find((l) => l.value === 'en')!
 
@@ -20,8 +21,11 @@ describe('a language table that fails to load', () => {
     forgetLanguageForTests('en')
     localStorage.setItem('app:store', JSON.stringify({ locale: ENGLISH }))
     englishFailures = Infinity
+    englishAsked = 0
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { store } = await startApp()
+    // The full table is asked for a moment after the first screen, and fails.
+    await vi.waitFor(() => expect(englishAsked).toBeGreaterThan(0), { timeout: 6000 })
     warn.mockRestore()
     // The first screen's messages come with the app's code; the product page's are in the table.
     expect(document.querySelector('.tab-bar')?.textContent).toContain('Home')

@@ -9,6 +9,7 @@ export const currentLocale = ref<string>(i18nConfig.locale)
 const tablesArrived = ref(0)
 
 let wanted = i18nConfig.locale
+let fullTableAsked = false
 
 /**
  * Switches every later lookup to the language; one not loaded yet switches as soon as its table arrives.
@@ -23,6 +24,9 @@ export function setCatalogueLocale(id: string, { firstScreen = false } = {}): Pr
     currentLocale.value = id
     return Promise.resolve()
   }
+  // The language on screen chosen again (the home does so at every show): its full table comes when
+  // the first screen is done, and is asked for again after that if it failed.
+  if (id === currentLocale.value && canShowFirstScreen(id)) return fullTableAsked ? completeCurrentLanguage() : Promise.resolve()
   return loadLanguage(id).then(
     () => {
       tablesArrived.value++
@@ -41,6 +45,7 @@ export function setCatalogueLocale(id: string, { firstScreen = false } = {}): Pr
  * app. A failed load leaves the first screen's messages and is asked for again at the next chance.
  */
 export function completeCurrentLanguage(): Promise<void> {
+  fullTableAsked = true
   const id = currentLocale.value
   if (isLanguageLoaded(id)) return Promise.resolve()
   return loadLanguage(id).then(

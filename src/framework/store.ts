@@ -80,7 +80,10 @@ export const useAppStore = defineStore('app', {
         ? saved.appSearchHistory.filter((h) => h && typeof h.name === 'string')
         : []
       this.appSystemIdentification = identificationOf(platform.system().platform)
-      this.setLocale({ locale: startLocale(saved.locale) })
+      // The first screen shows with the messages built into the app; its full table follows it.
+      this.locale = { ...startLocale(saved.locale) }
+      void setCatalogueLocale(this.locale.value, { firstScreen: true })
+      this.persist()
       this.appVersion = appPackage.versionName
     },
     /** Signing in: the token and the customer's record. */

@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import AppShell from '@/container/AppShell.vue'
-import { navigation } from '@/container/navigation'
+import { navigation, preloadPage } from '@/container/navigation'
 import { launch } from '@/container/launch'
 import { findRoute } from '@/pages'
 import { parseUrl } from '@/container/query'
@@ -30,6 +30,9 @@ function whenIdle(work: () => void): void {
 
 /** Creates the app, runs the root's launch, opens the home tab and then `initialUrl` when it names another route. */
 export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> {
+  const startPage = initialUrl && findRoute(parseUrl(initialUrl).path) && parseUrl(initialUrl).path !== HOME_PAGE_URL[0] ? initialUrl : ''
+  // A start address's page code comes while the home opens under it, not after.
+  if (startPage) preloadPage(startPage)
   const app = createApp(AppShell)
   const store = installFramework(app, createPinia())
   App.onLaunch()
@@ -39,10 +42,10 @@ export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> 
   await navigation.reLaunch(HOME_PAGE_URL[0])
   // The first screen shows with its own messages; every other page reads the full table, asked for
   // once the first screen is drawn (when the browser is idle), or at once for a start address.
-  if (initialUrl && findRoute(parseUrl(initialUrl).path) && parseUrl(initialUrl).path !== HOME_PAGE_URL[0]) {
+  if (startPage) {
     await completeCurrentLanguage()
     // A start address (a reload, a bookmark) passes the sign-in gate as any other way in does.
-    await navigation.openAddress(initialUrl)
+    await navigation.openAddress(startPage)
   }
   App.onShow()
   setTimeout(() => whenIdle(() => void completeCurrentLanguage()), FULL_TABLE_DELAY_MS)

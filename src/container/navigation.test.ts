@@ -222,6 +222,24 @@ describe('ways in', () => {
     expect(stackPaths()).toEqual([HOME, SEARCH])
   })
 
+  it('asks a start address\'s page code as the app starts, before the home has opened, and only once', async () => {
+    const RESULTS = '/pages/sy/searchList/searchList'
+    const route = findRoute(RESULTS)!
+    const load = route.load
+    route.load = async () => {
+      journal.push('searchList.code')
+      return recordingPage(RESULTS)
+    }
+    try {
+      await startApp({ url: buildUrl(RESULTS, { name: '枸杞' }) })
+    } finally {
+      route.load = load
+    }
+    expect(stackPaths()).toEqual([HOME, RESULTS])
+    expect(journal.filter((j) => j === 'searchList.code')).toHaveLength(1)
+    expect(journal.indexOf('searchList.code')).toBeLessThan(journal.indexOf('home.onLoad'))
+  })
+
   it('a page whose code cannot be fetched says so and opens when asked again', async () => {
     await startApp()
     const route = findRoute(LIST)!

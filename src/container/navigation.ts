@@ -91,14 +91,32 @@ export function hasHook(entry: PageEntry | undefined, hook: PageHook): boolean {
 
 const loadedPages = new Map<string, Component>()
 
+function loadPage(route: RouteRecord): Promise<Component> {
+  const kept = loadedPages.get(route.path)
+  if (kept) return Promise.resolve(kept)
+  return loadChunk(route.path, () => route.load(), (m) => m.default as Component).then((c) => {
+    const component = markRaw(c) as Component
+    loadedPages.set(route.path, component)
+    return component
+  })
+}
+
+/**
+ * Fetches a page's code ahead of opening it (the page a start address names, while the home opens
+ * under it). A failure is only remembered: opening the page asks again, as it would have.
+ */
+export function preloadPage(path: string): void {
+  const route = findRoute(parseUrl(path).path)
+  if (route) loadPage(route).catch(() => undefined)
+}
+
 /** The page's code, loaded on first use; undefined when it could not be fetched (offline): the customer is told, and asking again loads it anew. */
 async function createEntry(route: RouteRecord, url: string, query: Query): Promise<PageEntry | undefined> {
   let component: Component
   try {
     // A page opened before is taken as it is: asking its module again waits for a loading task, which the
     // browser holds back for a while after a touch.
-    component = loadedPages.get(route.path) ?? (markRaw(await loadChunk(route.path, () => route.load(), (m) => m.default as Component)) as Component)
-    loadedPages.set(route.path, component)
+    component = await loadPage(route)
   } catch (e) {
     console.warn(`[navigation] could not load ${route.path}`, e)
     toast(t('哎呀，网络信号丢失'))

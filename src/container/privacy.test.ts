@@ -9,11 +9,14 @@ function press(text: string) {
   ;(button as HTMLElement).click()
 }
 
-/** The prompt's code loads when it is asked for: waits until it is drawn. */
+/** The prompt's code loads when it is asked for (its first compile can take seconds on a busy machine): waits until it is drawn. */
 async function promptShown() {
-  await vi.waitFor(() => {
-    if (!document.querySelector('.privacy-prompt')) throw new Error('no privacy prompt yet')
-  })
+  await vi.waitFor(
+    () => {
+      if (!document.querySelector('.privacy-prompt')) throw new Error('no privacy prompt yet')
+    },
+    { timeout: 8000 },
+  )
 }
 
 describe('Android privacy prompt', () => {

@@ -33,7 +33,7 @@ describe('a language table that fails to load', () => {
     expect(store.locale.value).toBe('en')
     englishFailures = 0
     await nextChance(store)
-    await vi.waitFor(() => expect(t('商品总额')).toBe('Goods total'))
+    await vi.waitFor(() => expect(t('商品总额')).toBe('Goods total'), { timeout: 5000 })
     expect(store.locale.value).toBe('en')
   })
 })

@@ -145,6 +145,19 @@ describe('reads the page started before the app ran', () => {
     expect((await $api.get(apiUrls.post6a01e5c3a0001, { n: 1 })).data.data).toEqual({ echo: { n: '1' } })
   })
 
+  it('times out an early read that never answers, as any read', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      early({ [url]: new Promise<Response>(() => undefined) })
+      const read = $api.get(apiUrls.post6a01e5c3a0001, { n: 1 })
+      const failed = expect(read).rejects.toMatchObject({ reason: 'timeout' })
+      await vi.advanceTimersByTimeAsync(20000)
+      await failed
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('asks again when the early read failed, and never answers a submission from one', async () => {
     early({ [url]: Promise.reject(new TypeError('Failed to fetch')), [apiUrls.post6a01e5c3a0001]: reply('early') })
     expect((await $api.get(apiUrls.post6a01e5c3a0001, { n: 1 })).data.data).toEqual({ echo: { n: '1' } })

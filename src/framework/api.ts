@@ -103,6 +103,10 @@ function takeEarlyReply(url: string): Promise<Response> | undefined {
   return reply
 }
 
+function abortedBy(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }))
+}
+
 async function send(method: 'GET' | 'POST', url: string, fields: Fields | FormData, options?: RequestOptions): Promise<ApiResponse> {
   const token = context.token()
   const headers: Record<string, string> = { Accept: 'application/json' }
@@ -128,8 +132,8 @@ async function send(method: 'GET' | 'POST', url: string, fields: Fields | FormDa
   try {
     const init = { method, headers, body, signal: abort.signal }
     const early = method === 'GET' ? takeEarlyReply(target) : undefined
-    // An early read that failed is asked again, as this read would have been.
-    res = early ? await early.catch(() => fetch(target, init)) : await fetch(target, init)
+    // An early read that failed is asked again, as this read would have been; one that hangs times out as it would.
+    res = early ? await Promise.race([early.catch(() => fetch(target, init)), abortedBy(abort.signal)]) : await fetch(target, init)
   } catch {
     const timedOut = abort.signal.aborted
     const text = timedOut ? t('请求超时(408)') : t('哎呀，网络信号丢失')

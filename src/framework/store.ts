@@ -80,9 +80,8 @@ export const useAppStore = defineStore('app', {
         ? saved.appSearchHistory.filter((h) => h && typeof h.name === 'string')
         : []
       this.appSystemIdentification = identificationOf(platform.system().platform)
-      // The first screen shows with the messages built into the app; its full table follows it.
+      // The start sets the catalogue to it (bootApp): the first screen shows with the messages built into the app.
       this.locale = { ...startLocale(saved.locale) }
-      void setCatalogueLocale(this.locale.value, { firstScreen: true })
       this.persist()
       this.appVersion = appPackage.versionName
     },

@@ -3,11 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
-import { preloadFirstPagePlugin } from './scripts/preloadFirstPage.ts'
 import { compactTablesPlugin } from './scripts/compactTables.ts'
 import { firstScreenChunk } from './scripts/firstScreenChunk.ts'
 import { firstScreenMessagesPlugin } from './scripts/firstScreenMessages.ts'
-import { earlyReadsPlugin } from './scripts/earlyReads.ts'
+import { earlyReadsPlugin, type StartPage } from './scripts/earlyReads.ts'
+import { STORE_KEY } from './src/framework/storeKey.ts'
+import { catalogueLocaleOf, STARTING_LOCALE } from './src/locale/browserLanguage.ts'
 
 // `--mode mock` (npm start, npm run dev, the browser tests) talks to the mock back end
 // on the serving origin; a production build reads the host settings from the environment.
@@ -25,8 +26,21 @@ function noIconFont(): Plugin {
   }
 }
 
-const FIRST_PAGE = 'src/pages/tabBar/home/home.vue'
-const FIRST_BANNER_READ = '/v1/641e624160dd0?type=1'
+const FIRST_ROUTE = '/pages/tabBar/home/home'
+const FIRST_PAGE = `src${FIRST_ROUTE}.vue`
+// The pages links open: the home, and the product page that shared links lead to. Their first reads
+// and largest pictures start while the app's code downloads; the product page's code too (the home's
+// is in the first screen's chunk).
+const START_PAGES: StartPage[] = [
+  { route: FIRST_ROUTE, home: true, reads: ['/v1/641e624160dd0?type=1'], picture: (ads) => Array.isArray(ads) && ads[0]?.thumb },
+  {
+    route: '/pages/fl/shopDetail/shopDetail',
+    reads: ['/v1/641987361d887?goods_id={id}'],
+    // The carousel's first slide: the video's cover when the goods has a video.
+    picture: (goods) => (goods?.video ? goods.video_img : Array.isArray(goods?.images) && goods.images[0]),
+    code: true,
+  },
+]
 
 /** What the first screen runs: the entry and the first page. */
 const FIRST_SCREEN = ['src/main.ts', FIRST_PAGE]
@@ -58,9 +72,13 @@ export default defineConfig(({ mode }) => {
       compactTablesPlugin(fileURLToPath(new URL('./src/locale', import.meta.url))),
       firstScreenMessagesPlugin(fileURLToPath(new URL('./src/locale', import.meta.url)), FIRST_SCREEN, fileURLToPath(new URL('./src', import.meta.url))),
       vue(),
-      preloadFirstPagePlugin(FIRST_PAGE),
-      // The home's first banner: its read and its picture start while the app's code downloads.
-      earlyReadsPlugin({ apiBase: apiHost && `${apiHost}/api`, reads: [FIRST_BANNER_READ], firstPictureRead: FIRST_BANNER_READ }),
+      // The start script of the pages links open (START_PAGES).
+      earlyReadsPlugin({
+        apiBase: apiHost && `${apiHost}/api`,
+        storeKey: STORE_KEY,
+        pages: START_PAGES,
+        languages: { browserLanguage: catalogueLocaleOf, fallback: STARTING_LOCALE, localeDir: fileURLToPath(new URL('./src/locale', import.meta.url)) },
+      }),
       precompressPlugin(),
     ],
     define,

@@ -1,43 +1,168 @@
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+/** A page a link or a reload opens first, and what of it index.html starts before the app's code has run. */
+export interface StartPage {
+  /** The page's route; `home` opens on an empty address too. */
+  route: string
+  home?: boolean
+  /**
+   * The page's first reads, as paths below the interfaces' base with their query as the app writes it.
+   * `{name}` stands for the address's query value `name`; a read whose value is missing or holds more
+   * than letters, digits, "-" and "_" is left to the app.
+   */
+  reads: string[]
+  /** Picks the page's largest picture from the first read's `data`: it is fetched at top priority as soon as the reply is in. */
+  picture?: (data: any) => unknown
+  /** The page's code is fetched with the document (a page outside the first screen's chunk). */
+  code?: boolean
+}
 
 export interface EarlyReads {
   /** The interfaces' base URL; empty for the serving origin's `/api`. */
   apiBase: string
-  /** Public reads of the first screen, as paths below the base with their query, as the app writes them. */
+  /** Where the app keeps the customer's sign-in and language: the reads go out with the token the app would send. */
+  storeKey: string
+  pages: StartPage[]
+  /**
+   * A page outside the first screen opens with its language's full table: the one the customer chose,
+   * else the browser's language as the app maps it (a self-contained function), else `fallback`.
+   * The tables are the locale folder's files, `<id>.json`.
+   */
+  languages: { browserLanguage: (language: string) => string; fallback: string; localeDir: string }
+}
+
+interface ScriptPage {
+  route: string
+  home: boolean
   reads: string[]
-  /** The read whose first record's `thumb` is the first screen's largest picture. */
-  firstPictureRead?: string
+  picture: string
+  js: string[]
+  css: string[]
+}
+
+interface ScriptLanguages {
+  /** The table's chunk by language id. */
+  tables: Record<string, string>
+  browserLanguage: string
+  fallback: string
 }
 
 /**
- * The inline script that asks the first screen's public reads while the app's code downloads, under
- * `window.__earlyReplies` by URL; the request layer takes each up once for the identical read. The
- * first picture is fetched as soon as its address arrives, at top priority.
+ * The inline script that starts the page an address names: its reads go out while the app's code
+ * downloads, kept under `window.__earlyReplies` by URL with their bodies read, and the request layer
+ * takes each up once for the identical read by the same customer. Its largest picture and its code are
+ * fetched as soon as they are known.
  */
-export function earlyReadsScript({ apiBase, reads, firstPictureRead }: EarlyReads): string {
+export function earlyReadsScript({ apiBase, storeKey }: Pick<EarlyReads, 'apiBase' | 'storeKey'>, pages: ScriptPage[], languages: ScriptLanguages): string {
+  const table = pages
+    .map((p) => `{ route: ${JSON.stringify(p.route)}, home: ${p.home}, reads: ${JSON.stringify(p.reads)}, js: ${JSON.stringify(p.js)}, css: ${JSON.stringify(p.css)}, picture: ${p.picture || 'null'} }`)
+    .join(',\n    ')
   return `(function () {
+  var pages = [
+    ${table}
+  ];
+  var address = location.hash.replace(/^#/, '');
+  var cut = address.indexOf('?');
+  var path = cut < 0 ? address : address.slice(0, cut);
+  var query = new URLSearchParams(cut < 0 ? '' : address.slice(cut + 1));
+  var page = pages.filter(function (p) { return p.route === path || (p.home && (path === '' || path === '/')); })[0];
+  if (!page) return;
+  function link(rel, href, as) {
+    var l = document.createElement('link');
+    l.rel = rel; l.href = href; l.crossOrigin = '';
+    if (as) l.as = as;
+    document.head.appendChild(l);
+  }
+  page.js.forEach(function (href) { link('modulepreload', href); });
+  page.css.forEach(function (href) { link('preload', href, 'style'); });
+  var stored = {};
+  try { stored = JSON.parse(localStorage.getItem(${JSON.stringify(storeKey)}) || '{}') || {}; } catch (e) {}
+  // The home shows with the messages built into the app; another page waits for its language's table.
+  if (!page.home) {
+    var tables = ${JSON.stringify(languages.tables)};
+    var chosen = stored.locale && stored.locale.value;
+    var browser = (${languages.browserLanguage})(navigator.language || '');
+    var table = tables[chosen] || tables[browser] || tables[${JSON.stringify(languages.fallback)}];
+    if (table) link('modulepreload', table);
+  }
+  var token = typeof stored.token === 'string' ? stored.token : '';
+  var headers = { Accept: 'application/json' };
+  if (token) headers.Authorization = 'Bearer ' + token;
   var base = ${JSON.stringify(apiBase)} || location.origin + '/api';
   var early = (window.__earlyReplies = {});
-  ${JSON.stringify(reads)}.forEach(function (path) {
-    var reply = (early[base + path] = fetch(base + path, { headers: { Accept: 'application/json' } }));
+  var first = null;
+  page.reads.forEach(function (read, i) {
+    var whole = true;
+    var path = read.replace(/\\{(\\w+)\\}/g, function (m, name) {
+      var v = query.get(name);
+      if (v === null || !/^[\\w-]+$/.test(v)) whole = false;
+      return v;
+    });
+    if (!whole) return;
+    var reply = (early[base + path] = fetch(base + path, { headers: headers }).then(function (r) {
+      return r.json().then(null, function () { return null; }).then(function (payload) { return { status: r.status, payload: payload, token: token }; });
+    }));
     reply.catch(function () {});
+    if (i === 0) first = reply;
   });
-  var first = early[base + ${JSON.stringify(firstPictureRead ?? '')}];
-  if (first) first.then(function (r) { return r.clone().json(); }).then(function (p) {
-    var row = p && Number(p.code) === 1 && Array.isArray(p.data) && p.data[0];
-    if (row && typeof row.thumb === 'string' && row.thumb) { var i = new Image(); i.fetchPriority = 'high'; i.src = row.thumb; }
+  if (first && page.picture) first.then(function (reply) {
+    var p = reply.payload;
+    var src = p && Number(p.code) === 1 ? page.picture(p.data) : null;
+    if (typeof src === 'string' && src) { var i = new Image(); i.fetchPriority = 'high'; i.src = src; }
   }).catch(function () {});
 })();`
 }
 
-/** Adds the early reads to the built index.html, ahead of the app's code. */
+/** A page's chunk and the chunks it imports, with their styles, by file name below the build root. */
+export function pageCode(bundle: OutputBundle, pageFile: string): { js: Set<string>; css: Set<string> } | undefined {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  // The chunk the page's module is in: its own, or a group's that holds it.
+  const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(pageFile)))
+  if (!page) return undefined
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const visit = (chunk: OutputChunk) => {
+    if (js.has(chunk.fileName)) return
+    js.add(chunk.fileName)
+    for (const file of (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(file)
+    for (const name of chunk.imports) {
+      const next = bundle[name]
+      if (next?.type === 'chunk') visit(next)
+    }
+  }
+  visit(page)
+  return { js, css }
+}
+
+/** Adds the start script to the built index.html. */
 export function earlyReadsPlugin(options: EarlyReads): Plugin {
   return {
     name: 'early-reads',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace('</title>', `</title>\n    <script>${earlyReadsScript(options)}</script>`),
+      handler(html, ctx) {
+        const bundle = ctx.bundle as OutputBundle | undefined
+        const pages: ScriptPage[] = options.pages.map((p) => {
+          const code = p.code && bundle ? pageCode(bundle, `${p.route}.vue`) : undefined
+          // What the document loads anyway is not asked twice.
+          const fresh = (files: Set<string> | undefined) => [...(files ?? [])].filter((f) => !html.includes(`/${f}"`)).map((f) => `/${f}`)
+          const picture = p.picture ? String(p.picture) : ''
+          if (picture && !/^(\(|function\b|[\w$]+\s*=>)/.test(picture)) throw new Error(`The picture of ${p.route} must be an arrow function or a function expression: its source goes into the page`)
+          return { route: p.route, home: !!p.home, reads: p.reads, picture, js: fresh(code?.js), css: fresh(code?.css) }
+        })
+        const tables: Record<string, string> = {}
+        for (const chunk of Object.values(bundle ?? {})) {
+          const m = chunk.type === 'chunk' && chunk.facadeModuleId?.startsWith(options.languages.localeDir) && /[\\/]([^\\/]+)\.json(\.compact\.js)?$/.exec(chunk.facadeModuleId)
+          if (m) tables[m[1]] = `/${chunk.fileName}`
+        }
+        const languages = { tables, browserLanguage: String(options.languages.browserLanguage), fallback: options.languages.fallback }
+        // After the document's own code and styles: those are asked for first, as they are the longest to come.
+        return html.replace('</title>', `</title>\n    <script>${earlyReadsScript(options, pages, languages)}</script>`)
+      },
     },
   }
 }

@@ -39,13 +39,13 @@ export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> 
   // A customer who chose another language sees it from the first screen.
   await setCatalogueLocale(store.locale.value, { firstScreen: true })
   app.mount(el)
-  await navigation.reLaunch(HOME_PAGE_URL[0])
   // The first screen shows with its own messages; every other page reads the full table, asked for
   // once the first screen is drawn (when the browser is idle), or at once for a start address.
   if (startPage) {
     await completeCurrentLanguage()
-    // A start address (a reload, a bookmark) passes the sign-in gate as any other way in does.
-    await navigation.openAddress(startPage)
+    await navigation.startAt(HOME_PAGE_URL[0], startPage)
+  } else {
+    await navigation.reLaunch(HOME_PAGE_URL[0])
   }
   App.onShow()
   setTimeout(() => whenIdle(() => void completeCurrentLanguage()), FULL_TABLE_DELAY_MS)

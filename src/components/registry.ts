@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import { loadChunk } from '@/container/chunks'
+import AfterPaint from './after-paint/after-paint.vue'
 
 /**
  * Every kit component lives at components/<tag>/<tag>.vue and is registered under the camel-case
@@ -17,7 +18,8 @@ function tagOf(file: string): string | undefined {
   return m && m[1] === m[2] ? m[1] : undefined
 }
 
-const loaded = new Map<string, Component>()
+// With the app's code: it decides what else waits, so waiting for its own code would defeat it.
+const loaded = new Map<string, Component>([['after-paint', AfterPaint]])
 
 /** Loads every component up front (tests mount pages synchronously). */
 export async function preloadComponents(): Promise<void> {

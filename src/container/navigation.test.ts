@@ -222,7 +222,7 @@ describe('ways in', () => {
     expect(stackPaths()).toEqual([HOME, SEARCH])
   })
 
-  it('asks a start address\'s page code as the app starts, before the home has opened, and only once', async () => {
+  it('asks a start address\'s page code as the app starts, only once, and builds the home under it only when the customer comes back', async () => {
     const RESULTS = '/pages/sy/searchList/searchList'
     const route = findRoute(RESULTS)!
     const load = route.load
@@ -237,7 +237,22 @@ describe('ways in', () => {
     }
     expect(stackPaths()).toEqual([HOME, RESULTS])
     expect(journal.filter((j) => j === 'searchList.code')).toHaveLength(1)
-    expect(journal.indexOf('searchList.code')).toBeLessThan(journal.indexOf('home.onLoad'))
+    expect(journal.filter((j) => j.startsWith('home.'))).toEqual([])
+    expect(document.querySelector(`[data-route="${HOME}"]`)).toBeNull()
+    await navigation.navigateBack()
+    await settle()
+    expect(journal.filter((j) => j.startsWith('home.'))).toEqual(['home.onLoad', 'home.onShow'])
+    expect(document.querySelector(`[data-route="${HOME}"]`)?.textContent).toBe('home')
+  })
+
+  it('starting at another tab keeps the home unbuilt until its tab is chosen', async () => {
+    await startApp({ url: CLASS })
+    expect(stackPaths()).toEqual([CLASS])
+    expect(journal.filter((j) => j.startsWith('home.'))).toEqual([])
+    ;(document.querySelectorAll('.tab-bar__item')[0] as HTMLElement).click()
+    await settle()
+    expect(stackPaths()).toEqual([HOME])
+    expect(journal.filter((j) => j.startsWith('home.'))).toEqual(['home.onLoad', 'home.onShow'])
   })
 
   it('a page whose code cannot be fetched says so and opens when asked again', async () => {

@@ -24,6 +24,8 @@ export interface PageEntry {
   /** Resolves once the page is mounted and has had its onLoad and onShow. */
   ready: Promise<void>
   markReady: () => void
+  /** Kept in the stack but not built until it is first on top: the home under a start address. */
+  deferred?: boolean
 }
 
 let nextId = 1
@@ -141,6 +143,8 @@ function unload(entry: PageEntry): void {
 }
 
 function changed(): void {
+  const top = topPage()
+  if (top) top.deferred = false
   nav.version++
   onChangeListeners.forEach((cb) => cb())
 }
@@ -229,6 +233,38 @@ export const navigation = {
       nav.stack = [entry]
       await show(entry)
       return true
+    })
+  },
+
+  /**
+   * Starts the app at an address (a reload, a bookmark) over the home tab, through the sign-in gate.
+   * The home is built only when the customer first comes back to it, so the page asked for draws
+   * without the home's reads and pictures underneath. An address the app cannot open shows the home.
+   */
+  startAt(homeUrl: string, url: string): Promise<boolean> {
+    return serial(async () => {
+      const home = resolveRoute(homeUrl)
+      if (!home) return false
+      const target = entryGate(url) ?? url
+      const r = resolveRoute(target)
+      const over = r && r.route !== home.route ? r : undefined
+      const [homeEntry, entry] = await Promise.all([
+        createEntry(home.route, homeUrl, home.query),
+        over && !over.route.meta.isTabBar ? createEntry(over.route, target, over.query) : undefined,
+      ])
+      if (!homeEntry) return false
+      homeEntry.deferred = true
+      if (home.route.meta.isTabBar) nav.tabs.set(home.route.path, homeEntry)
+      // The stack is set once: the home on top for a moment would start building it and its tab bar.
+      if (entry) {
+        nav.stack = [homeEntry, entry]
+        await show(entry)
+        return true
+      }
+      nav.stack = [homeEntry]
+      if (over?.route.meta.isTabBar && (await navigation.switchTabNow(over.route))) return true
+      await show(homeEntry)
+      return false
     })
   },
 

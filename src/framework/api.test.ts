@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { publicInterface, customerInterface } from '@mock/lib/registry'
 import { ok, fail } from '@mock/lib/reply'
 import { $api, apiUrls, interfaceUrl, isOk } from './api'
@@ -133,9 +133,11 @@ describe('submissions that create something', () => {
 })
 
 describe('reads the page started before the app ran', () => {
-  const early = (replies: Record<string, Promise<Response>>) => ((globalThis as { __earlyReplies?: unknown }).__earlyReplies = replies)
+  const early = (replies: Record<string, Promise<unknown>>) => ((globalThis as { __earlyReplies?: unknown }).__earlyReplies = replies)
   const url = `${apiUrls.post6a01e5c3a0001}?n=1`
-  const reply = (data: unknown) => Promise.resolve(new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
+  const reply = (data: unknown, status = 200) => Promise.resolve({ status, payload: { code: 1, msg: '', data } })
+  // Signed out, as the early reads in these cases went out.
+  beforeEach(() => startApp())
   afterEach(() => early({}))
 
   it('takes the early reply once, for the identical read only', async () => {
@@ -145,10 +147,18 @@ describe('reads the page started before the app ran', () => {
     expect((await $api.get(apiUrls.post6a01e5c3a0001, { n: 1 })).data.data).toEqual({ echo: { n: '1' } })
   })
 
+  it('answers from an early reply that is in before the next task, so the page draws it in its first frame', async () => {
+    early({ [url]: reply('early') })
+    const order: string[] = []
+    setTimeout(() => order.push('next task'), 0)
+    await $api.get(apiUrls.post6a01e5c3a0001, { n: 1 }).then((r) => order.push(String(r.data.data)))
+    expect(order).toEqual(['early'])
+  })
+
   it('times out an early read that never answers, as any read', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
-      early({ [url]: new Promise<Response>(() => undefined) })
+      early({ [url]: new Promise(() => undefined) })
       const read = $api.get(apiUrls.post6a01e5c3a0001, { n: 1 })
       const failed = expect(read).rejects.toMatchObject({ reason: 'timeout' })
       await vi.advanceTimersByTimeAsync(20000)
@@ -156,6 +166,11 @@ describe('reads the page started before the app ran', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('takes an early reply only for the customer it went out for', async () => {
+    early({ [url]: Promise.resolve({ status: 200, payload: { code: 1, msg: '', data: 'early' }, token: 'someone-else' }) })
+    expect((await $api.get(apiUrls.post6a01e5c3a0001, { n: 1 })).data.data).toEqual({ echo: { n: '1' } })
   })
 
   it('asks again when the early read failed, and never answers a submission from one', async () => {

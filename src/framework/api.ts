@@ -91,12 +91,31 @@ function failure(code: number, msg: string): Envelope {
   return { code, msg, data: null }
 }
 
+/** A reply with its body read: `payload` is null when the body is no JSON. An early one names the token it went out with. */
+interface Received {
+  status: number
+  payload: unknown
+  token?: string
+}
+
+async function receive(reply: Promise<Response>): Promise<Received> {
+  const res = await reply
+  let payload: unknown = null
+  try {
+    payload = await res.json()
+  } catch {
+    payload = null
+  }
+  return { status: res.status, payload }
+}
+
 /**
- * A public read of the first screen that index.html asked for before the app ran (by URL); each is
- * taken once, by the first identical read.
+ * A public read of the first screen that index.html asked for before the app ran (by URL), its body
+ * already read; each is taken once, by the first identical read. One that is in is answered within
+ * the same turn, so the page draws its content in its first frame.
  */
-function takeEarlyReply(url: string): Promise<Response> | undefined {
-  const early = (globalThis as { __earlyReplies?: Record<string, Promise<Response>> }).__earlyReplies
+function takeEarlyReply(url: string): Promise<Received> | undefined {
+  const early = (globalThis as { __earlyReplies?: Record<string, Promise<Received>> }).__earlyReplies
   if (!early || !Object.hasOwn(early, url)) return undefined
   const reply = early[url]
   delete early[url]
@@ -128,12 +147,14 @@ async function send(method: 'GET' | 'POST', url: string, fields: Fields | FormDa
 
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
-  let res: Response
+  let res: Received
   try {
     const init = { method, headers, body, signal: abort.signal }
     const early = method === 'GET' ? takeEarlyReply(target) : undefined
-    // An early read that failed is asked again, as this read would have been; one that hangs times out as it would.
-    res = early ? await Promise.race([early.catch(() => fetch(target, init)), abortedBy(abort.signal)]) : await fetch(target, init)
+    const fresh = () => receive(fetch(target, init))
+    // An early read that failed, or went out for another customer, is asked again; one that hangs times out as any read.
+    const reply = early ? early.then((r) => ((r.token ?? '') === (token ?? '') ? r : fresh()), fresh) : fresh()
+    res = await Promise.race([reply, abortedBy(abort.signal)])
   } catch {
     const timedOut = abort.signal.aborted
     const text = timedOut ? t('请求超时(408)') : t('哎呀，网络信号丢失')
@@ -142,13 +163,7 @@ async function send(method: 'GET' | 'POST', url: string, fields: Fields | FormDa
   } finally {
     clearTimeout(timer)
   }
-
-  let payload: unknown = null
-  try {
-    payload = await res.json()
-  } catch {
-    payload = null
-  }
+  const { payload } = res
 
   const expired = res.status === 401 || (isEnvelope(payload) && Number(payload.code) === 401)
   if (expired) {
@@ -158,7 +173,7 @@ async function send(method: 'GET' | 'POST', url: string, fields: Fields | FormDa
     }
     return { statusCode: res.status, data: failure(401, t('请先登录')) }
   }
-  if (!res.ok) return { statusCode: res.status, data: isEnvelope(payload) && payload.msg ? payload : failure(res.status, statusMessage(res.status)) }
+  if (res.status < 200 || res.status > 299) return { statusCode: res.status, data: isEnvelope(payload) && payload.msg ? payload : failure(res.status, statusMessage(res.status)) }
   if (!isEnvelope(payload)) return { statusCode: res.status, data: failure(-1, t('服务器错误!')) }
   return { statusCode: res.status, data: { code: payload.code, msg: payload.msg ?? '', data: payload.data ?? null } }
 }

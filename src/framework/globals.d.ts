@@ -7,7 +7,7 @@ import type { $util } from './util'
 import type { pageHelpers } from './helpers'
 import type { frontPrice, laterPrice, richTextFormat } from './filters'
 import type { pageEvents } from './plugin'
-import type { $later } from './pageTimers'
+import type { $afterPaint, $later } from './pageTimers'
 import type { PageHook } from '@/container/navigation'
 
 type Helpers = typeof pageHelpers
@@ -20,6 +20,7 @@ declare module 'vue' {
     $urouter: typeof $urouter
     $util: typeof $util
     $later: OmitThisParameter<typeof $later>
+    $afterPaint: OmitThisParameter<typeof $afterPaint>
     validate: typeof validate
     $store: AppStore
     $t: (key: string, values?: Record<string, unknown>) => string

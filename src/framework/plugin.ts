@@ -9,7 +9,7 @@ import { $api, apiUrls, configureApi } from './api'
 import { $message } from './message'
 import { $urouter, configureRouter } from './router'
 import { validate } from './validate'
-import { $later, clearTimersOf } from './pageTimers'
+import { $afterPaint, $later, clearTimersOf } from './pageTimers'
 import { $util, configureUtil } from './util'
 import { useAppStore, type AppStore } from './store'
 import { pageHelpers, statusBarRpx } from './helpers'
@@ -65,6 +65,7 @@ export function installFramework(app: App, pinia: Pinia = createPinia()): AppSto
     $urouter,
     $util,
     $later,
+    $afterPaint,
     validate,
     $store: store,
     frontPrice,

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { STORE_KEY } from './storeKey'
 import { LANGUAGES, LOCALE, type LanguageRecord } from '@/config'
 import { platform } from '@/container/platform'
 import { appPackage } from '@/appPackage'
@@ -21,7 +22,6 @@ export interface SearchHistoryItem {
   name: string
 }
 
-const PERSIST_KEY = 'app:store'
 
 /** The account interface that ends the current token. */
 export const SIGN_OUT_KEY = 'post6a01e5c3a0208'
@@ -42,7 +42,7 @@ interface Persisted {
 
 function readPersisted(): Persisted {
   try {
-    const raw = localStorage.getItem(PERSIST_KEY)
+    const raw = localStorage.getItem(STORE_KEY)
     return raw ? (JSON.parse(raw) as Persisted) : {}
   } catch {
     return {}
@@ -134,7 +134,7 @@ export const useAppStore = defineStore('app', {
         appSearchHistory: this.appSearchHistory,
       }
       try {
-        localStorage.setItem(PERSIST_KEY, JSON.stringify(data))
+        localStorage.setItem(STORE_KEY, JSON.stringify(data))
       } catch {
         /* storage full or disabled: the session still works */
       }

@@ -1,6 +1,7 @@
 import type { CatalogueMessages, MessageTable } from './lookup'
 import { loadChunk } from '@/container/chunks'
 import firstScreenMessages from 'virtual:first-screen-messages'
+import { STARTING_LOCALE } from './browserLanguage'
 
 /** A further language file: message tables keyed by language id ("zh-Hans", "zh", "en", ...). */
 export type LanguageFile = Record<string, unknown>
@@ -11,7 +12,7 @@ export interface I18nConfig {
   messages: CatalogueMessages
 }
 
-export const STARTING_LOCALE = 'zh-Hans'
+export { STARTING_LOCALE }
 
 /**
  * Builds the catalogue from the locale folder's tables and the further language

@@ -8,6 +8,7 @@ import { appRelease } from '@mock/kit'
 import AppUpdate, { resetUpdateChecks } from './app-update.vue'
 import { compareVersions } from './version'
 import { answerWithMock } from '../torvi-send-verification-code/mockBackEnd.testing'
+import { painted } from '../../../test/harness'
 
 const modal = vi.hoisted(() => ({ answer: true, asked: [] as Array<Record<string, unknown>> }))
 vi.mock('@/container/feedback', async (original) => ({
@@ -34,7 +35,7 @@ async function mountChecker(auto: boolean, appVersion = '1.0.2') {
     props: { auto, appIdent: 'user' },
     global: { plugins: [{ install: (app) => void (installFramework(app).appVersion = appVersion) }] },
   })
-  await flushPromises()
+  await painted()
   return w
 }
 

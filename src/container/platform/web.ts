@@ -1,14 +1,8 @@
 import type { ChosenImage, PlatformServices, SystemInfo, WebWindow, WebWindowOptions } from './types'
 import { browserLocation } from './location'
+import { catalogueLocaleOf } from '@/locale/browserLanguage'
 
-/** The browser's language in the catalogue's ids. */
-export function catalogueLocaleOf(browserLang: string): string {
-  const lang = browserLang.toLowerCase()
-  if (lang === 'zh' || lang === 'zh-cn' || lang === 'zh-sg' || lang.startsWith('zh-hans')) return 'zh-Hans'
-  if (lang.startsWith('zh-')) return browserLang // traditional Chinese and others: no record
-  if (lang.startsWith('en')) return 'en'
-  return browserLang
-}
+export { catalogueLocaleOf }
 
 // Reading the safe area forces a layout: the figures are kept until the window, its orientation or
 // the browser's language changes, or another platform or status bar asks for them.

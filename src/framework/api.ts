@@ -110,9 +110,9 @@ async function receive(reply: Promise<Response>): Promise<Received> {
 }
 
 /**
- * A public read of the first screen that index.html asked for before the app ran (by URL), its body
- * already read; each is taken once, by the first identical read. One that is in is answered within
- * the same turn, so the page draws its content in its first frame.
+ * A first read of the page the address names, asked for by index.html before the app ran (by URL,
+ * with the stored sign-in), its body already read; each is taken once, by the first identical read.
+ * One that is in is answered within the same turn, so the page draws its content in its first frame.
  */
 function takeEarlyReply(url: string): Promise<Received> | undefined {
   const early = (globalThis as { __earlyReplies?: Record<string, Promise<Received>> }).__earlyReplies

@@ -603,6 +603,8 @@ tabIcons.forEach((t, i) => {
   add(`tab/tab_diy${i}_active.png`, TAB, TAB, icon(TAB, t.filled), `${t.shows}, filled deep red (selected)`, '48 rpx', `tab bar: ${where}`)
 })
 add('logo.png', 256, 256, logoMark(256), 'shop mark: white open ring with a peach leaf on a deep red rounded square', '—', 'app configuration logo')
+// The browser tab's icon: fetched with every first load, so small.
+add('favicon.png', 48, 48, logoMark(48), 'shop mark, small', '—', 'index.html icon')
 
 // ---------- output ----------
 

@@ -119,8 +119,7 @@ export function earlyReadsScript({ apiBase, storeKey }: Pick<EarlyReads, 'apiBas
 /** A page's chunk and the chunks it imports, with their styles, by file name below the build root. */
 export function pageCode(bundle: OutputBundle, pageFile: string): { js: Set<string>; css: Set<string> } | undefined {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  // The chunk the page's module is in: its own, or a group's that holds it.
-  const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(pageFile)))
+  const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
   if (!page) return undefined
   const js = new Set<string>()
   const css = new Set<string>()
@@ -160,7 +159,7 @@ export function earlyReadsPlugin(options: EarlyReads): Plugin {
           if (m) tables[m[1]] = `/${chunk.fileName}`
         }
         const languages = { tables, browserLanguage: String(options.languages.browserLanguage), fallback: options.languages.fallback }
-        // After the document's own code and styles: those are asked for first, as they are the longest to come.
+        // First in the head: the reads go out before the parser reaches the app's own code.
         return html.replace('</title>', `</title>\n    <script>${earlyReadsScript(options, pages, languages)}</script>`)
       },
     },

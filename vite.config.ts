@@ -4,11 +4,11 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { compactTablesPlugin } from './scripts/compactTables.ts'
-import { firstScreenChunk } from './scripts/firstScreenChunk.ts'
+import { firstScreenChunk, pageFolderGroup } from './scripts/firstScreenChunk.ts'
 import { firstScreenMessagesPlugin } from './scripts/firstScreenMessages.ts'
 import { earlyReadsPlugin, type StartPage } from './scripts/earlyReads.ts'
+import { inlineIconPlugin } from './scripts/inlineIcon.ts'
 import { STORE_KEY } from './src/framework/storeKey.ts'
-import { catalogueLocaleOf, STARTING_LOCALE } from './src/locale/browserLanguage.ts'
 
 // `--mode mock` (npm start, npm run dev, the browser tests) talks to the mock back end
 // on the serving origin; a production build reads the host settings from the environment.
@@ -30,7 +30,7 @@ const FIRST_ROUTE = '/pages/tabBar/home/home'
 const FIRST_PAGE = `src${FIRST_ROUTE}.vue`
 // The pages links open: the home, and the product page that shared links lead to. Their first reads
 // and largest pictures start while the app's code downloads; the product page's code too (the home's
-// is in the first screen's chunk).
+// is in the first screen's chunk). Their messages are built into the app, so neither waits for a table.
 const START_PAGES: StartPage[] = [
   { route: FIRST_ROUTE, home: true, reads: ['/v1/641e624160dd0?type=1'], picture: (ads) => Array.isArray(ads) && ads[0]?.thumb },
   {
@@ -42,8 +42,11 @@ const START_PAGES: StartPage[] = [
   },
 ]
 
-/** What the first screen runs: the entry and the first page. */
-const FIRST_SCREEN = ['src/main.ts', FIRST_PAGE]
+/**
+ * What the first screen's chunk holds: the entry and the first page, and two small pieces the product
+ * page draws that other pages share, which would otherwise be files of their own on its first screen.
+ */
+const FIRST_SCREEN = ['src/main.ts', FIRST_PAGE, 'src/container/storage.ts', 'src/components/torvi-message-num/torvi-message-num.vue']
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'APP_')
@@ -70,15 +73,20 @@ export default defineConfig(({ mode }) => {
     plugins: [
       noIconFont(),
       compactTablesPlugin(fileURLToPath(new URL('./src/locale', import.meta.url))),
-      firstScreenMessagesPlugin(fileURLToPath(new URL('./src/locale', import.meta.url)), FIRST_SCREEN, fileURLToPath(new URL('./src', import.meta.url))),
+      firstScreenMessagesPlugin(
+        fileURLToPath(new URL('./src/locale', import.meta.url)),
+        FIRST_SCREEN,
+        fileURLToPath(new URL('./src', import.meta.url)),
+        START_PAGES.filter((p) => !p.home).map((p) => p.route),
+      ),
       vue(),
       // The start script of the pages links open (START_PAGES).
       earlyReadsPlugin({
         apiBase: apiHost && `${apiHost}/api`,
         storeKey: STORE_KEY,
         pages: START_PAGES,
-        languages: { browserLanguage: catalogueLocaleOf, fallback: STARTING_LOCALE, localeDir: fileURLToPath(new URL('./src/locale', import.meta.url)) },
       }),
+      inlineIconPlugin(fileURLToPath(new URL('./public', import.meta.url))),
       precompressPlugin(),
     ],
     define,
@@ -99,6 +107,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
               { name: firstScreenChunk('app', FIRST_SCREEN), priority: 1 },
+              ...START_PAGES.filter((p) => p.code).map((p) => pageFolderGroup(p.route)),
             ],
           },
         },

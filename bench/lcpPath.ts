@@ -4,7 +4,7 @@
  * visible. A diagnostic beside `npm run bench`, not part of it:
  *   npm start   (in another shell)
  *   npx tsx bench/lcpPath.ts '/pages/fl/shopDetail/shopDetail?id=1001'
- * BASE sets the served address (default http://127.0.0.1:5173/).
+ * BASE sets the served address (default http://127.0.0.1:5173/); DEPS=1 prints under each node what it waits for.
  */
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
@@ -45,6 +45,7 @@ try {
         ? `${node.request.priority} ${node.request.url.replace(base, '/')}`
         : `task, ${Math.round((node.endTime - node.startTime) / 1000)} ms observed${node.didPerformLayout() ? ', with layout' : ''}`
       console.log(`${String(Math.round(t.startTime)).padStart(6)} ${String(Math.round(t.endTime)).padStart(6)}  ${what}`)
+      if (process.env.DEPS) for (const d of (node as any).getDependencies()) console.log(`           after ${d.request ? d.request.url.replace(base, '/').slice(0, 60) : `task ${Math.round((d.endTime - d.startTime) / 1000)} ms`}`)
     }
   }
 } finally {

@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { earlyReadsScript } from './earlyReads'
+import type { Rollup } from 'vite'
+import { earlyReadsScript, pageCode } from './earlyReads'
 
 const HOME = { route: '/pages/tabBar/home/home', home: true, reads: ['/v1/ads?type=1'], picture: String((d: any) => Array.isArray(d) && d[0]?.thumb), js: ['/assets/home-6.js'], css: [] }
 const GOODS = {
@@ -13,15 +14,13 @@ const GOODS = {
 }
 
 describe('the start script', () => {
-  async function run({ language = 'en-US', hash = '', reply = { code: 1, data: [{ thumb: '/upload/ads/banner-1.svg' }, { thumb: '/b2.svg' }] } as unknown, apiBase = '', stored = null as string | null }) {
+  async function run({ hash = '', reply = { code: 1, data: [{ thumb: '/upload/ads/banner-1.svg' }, { thumb: '/b2.svg' }] } as unknown, apiBase = '', stored = null as string | null }) {
     const asked: Array<{ url: string; headers: Record<string, string> }> = []
     const pictures: Array<{ src?: string; fetchPriority?: string }> = []
     const links: Array<Record<string, string>> = []
     const window: Record<string, any> = {}
-    const languages = { tables: { en: '/assets/en-4.js', 'zh-Hans': '/assets/zh-5.js' }, browserLanguage: String((l: string) => (l.startsWith('en') ? 'en' : l)), fallback: 'zh-Hans' }
-    runInNewContext(earlyReadsScript({ apiBase, storeKey: 'app:store' }, [HOME, GOODS], languages), {
+    runInNewContext(earlyReadsScript({ apiBase, storeKey: 'app:store' }, [HOME, GOODS]), {
       window,
-      navigator: { language },
       location: { origin: 'https://shop.test', hash },
       localStorage: { getItem: (key: string) => (key === 'app:store' ? stored : null) },
       document: { createElement: () => ({}), head: { appendChild: (l: Record<string, string>) => links.push({ ...l }) } },
@@ -71,20 +70,10 @@ describe('the start script', () => {
       { rel: 'modulepreload', href: '/assets/shopDetail-1.js', crossOrigin: '' },
       { rel: 'modulepreload', href: '/assets/GoodsBlocks-2.js', crossOrigin: '' },
       { rel: 'preload', href: '/assets/shopDetail-3.css', crossOrigin: '', as: 'style' },
-      { rel: 'modulepreload', href: '/assets/en-4.js', crossOrigin: '' },
     ])
     expect(asked[0].headers.Authorization).toBe('Bearer tok-1')
     expect(await early!['https://shop.test/api/v1/goods?goods_id=7']).toMatchObject({ token: 'tok-1' })
     expect(pictures).toEqual([{ fetchPriority: 'high', src: '/g/7-a.svg' }])
-  })
-
-  it.each([
-    ['the chosen language', 'en-US', { locale: { value: 'zh-Hans' } }, '/assets/zh-5.js'],
-    ['the browser\'s language', 'en-GB', {}, '/assets/en-4.js'],
-    ['the starting language for a language it has no table of', 'fr-FR', { locale: { value: 'de' } }, '/assets/zh-5.js'],
-  ])('fetches the page\'s language table: %s', async (_case, language, stored, table) => {
-    const { links } = await run({ language, hash: '#/pages/fl/shopDetail/shopDetail?id=7', stored: JSON.stringify(stored) })
-    expect(links.at(-1)?.href).toBe(table)
   })
 
   it.each([[{ code: 0, data: [{ thumb: '/x.svg' }] }], [{ code: 1, data: null }], [{ code: 1, data: [{ thumb: 3 }] }], [null]])('fetches no picture for %j', async (reply) => {
@@ -93,5 +82,31 @@ describe('the start script', () => {
 
   it('reads signed out when the stored record is not readable', async () => {
     expect((await run({ stored: '{oops' })).asked[0].headers.Authorization).toBeUndefined()
+  })
+})
+
+describe('the code the start script fetches for a page', () => {
+  const chunk = (fileName: string, more: { moduleIds?: string[]; imports?: string[]; css?: string[]; facadeModuleId?: string }) => ({
+    type: 'chunk',
+    fileName,
+    moduleIds: more.moduleIds ?? [],
+    imports: more.imports ?? [],
+    facadeModuleId: more.facadeModuleId ?? null,
+    viteMetadata: { importedCss: new Set(more.css ?? []) },
+  })
+
+  it.each([
+    ['its own chunk', { facadeModuleId: '/w/src/pages/fl/shopDetail/shopDetail.vue' }],
+    ['the group chunk it was put in with its parts', { moduleIds: ['/w/src/pages/fl/shopDetail/parts/GoodsBlocks.vue', '/w/src/pages/fl/shopDetail/shopDetail.vue'] }],
+  ])('is %s with what that imports, and their styles', (_case, where) => {
+    const bundle = {
+      'assets/app.js': chunk('assets/app.js', { moduleIds: ['/w/src/main.ts'], css: ['assets/app.css'] }),
+      'assets/shopDetail.js': chunk('assets/shopDetail.js', { ...where, imports: ['assets/app.js'], css: ['assets/shopDetail.css'] }),
+      'assets/copylink.js': chunk('assets/copylink.js', { facadeModuleId: '/w/src/pages/fl/copylink/copylink.vue', imports: ['assets/shopDetail.js'] }),
+    } as unknown as Rollup.OutputBundle
+    expect(pageCode(bundle, '/pages/fl/shopDetail/shopDetail.vue')).toEqual({
+      js: new Set(['assets/shopDetail.js', 'assets/app.js']),
+      css: new Set(['assets/shopDetail.css', 'assets/app.css']),
+    })
   })
 })

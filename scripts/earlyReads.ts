@@ -23,15 +23,9 @@ export interface StartPage {
 export interface EarlyReads {
   /** The interfaces' base URL; empty for the serving origin's `/api`. */
   apiBase: string
-  /** Where the app keeps the customer's sign-in and language: the reads go out with the token the app would send. */
+  /** Where the app keeps the customer's sign-in: the reads go out with the token the app would send. */
   storeKey: string
   pages: StartPage[]
-  /**
-   * A page outside the first screen opens with its language's full table: the one the customer chose,
-   * else the browser's language as the app maps it (a self-contained function), else `fallback`.
-   * The tables are the locale folder's files, `<id>.json`.
-   */
-  languages: { browserLanguage: (language: string) => string; fallback: string; localeDir: string }
 }
 
 interface ScriptPage {
@@ -43,20 +37,13 @@ interface ScriptPage {
   css: string[]
 }
 
-interface ScriptLanguages {
-  /** The table's chunk by language id. */
-  tables: Record<string, string>
-  browserLanguage: string
-  fallback: string
-}
-
 /**
  * The inline script that starts the page an address names: its reads go out while the app's code
  * downloads, kept under `window.__earlyReplies` by URL with their bodies read, and the request layer
  * takes each up once for the identical read by the same customer. Its largest picture and its code are
  * fetched as soon as they are known.
  */
-export function earlyReadsScript({ apiBase, storeKey }: Pick<EarlyReads, 'apiBase' | 'storeKey'>, pages: ScriptPage[], languages: ScriptLanguages): string {
+export function earlyReadsScript({ apiBase, storeKey }: Pick<EarlyReads, 'apiBase' | 'storeKey'>, pages: ScriptPage[]): string {
   const table = pages
     .map((p) => `{ route: ${JSON.stringify(p.route)}, home: ${p.home}, reads: ${JSON.stringify(p.reads)}, js: ${JSON.stringify(p.js)}, css: ${JSON.stringify(p.css)}, picture: ${p.picture || 'null'} }`)
     .join(',\n    ')
@@ -80,14 +67,6 @@ export function earlyReadsScript({ apiBase, storeKey }: Pick<EarlyReads, 'apiBas
   page.css.forEach(function (href) { link('preload', href, 'style'); });
   var stored = {};
   try { stored = JSON.parse(localStorage.getItem(${JSON.stringify(storeKey)}) || '{}') || {}; } catch (e) {}
-  // The home shows with the messages built into the app; another page waits for its language's table.
-  if (!page.home) {
-    var tables = ${JSON.stringify(languages.tables)};
-    var chosen = stored.locale && stored.locale.value;
-    var browser = (${languages.browserLanguage})(navigator.language || '');
-    var table = tables[chosen] || tables[browser] || tables[${JSON.stringify(languages.fallback)}];
-    if (table) link('modulepreload', table);
-  }
   var token = typeof stored.token === 'string' ? stored.token : '';
   var headers = { Accept: 'application/json' };
   if (token) headers.Authorization = 'Bearer ' + token;
@@ -119,7 +98,9 @@ export function earlyReadsScript({ apiBase, storeKey }: Pick<EarlyReads, 'apiBas
 /** A page's chunk and the chunks it imports, with their styles, by file name below the build root. */
 export function pageCode(bundle: OutputBundle, pageFile: string): { js: Set<string>; css: Set<string> } | undefined {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
+  // The page's own chunk, or the group chunk it was put in (which has no facade module).
+  // The page's own chunk, or the group chunk it was put in (which has no facade module).
+  const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(pageFile))) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(pageFile)))
   if (!page) return undefined
   const js = new Set<string>()
   const css = new Set<string>()
@@ -153,14 +134,8 @@ export function earlyReadsPlugin(options: EarlyReads): Plugin {
           if (picture && !/^(\(|function\b|[\w$]+\s*=>)/.test(picture)) throw new Error(`The picture of ${p.route} must be an arrow function or a function expression: its source goes into the page`)
           return { route: p.route, home: !!p.home, reads: p.reads, picture, js: fresh(code?.js), css: fresh(code?.css) }
         })
-        const tables: Record<string, string> = {}
-        for (const chunk of Object.values(bundle ?? {})) {
-          const m = chunk.type === 'chunk' && chunk.facadeModuleId?.startsWith(options.languages.localeDir) && /[\\/]([^\\/]+)\.json(\.compact\.js)?$/.exec(chunk.facadeModuleId)
-          if (m) tables[m[1]] = `/${chunk.fileName}`
-        }
-        const languages = { tables, browserLanguage: String(options.languages.browserLanguage), fallback: options.languages.fallback }
         // First in the head: the reads go out before the parser reaches the app's own code.
-        return html.replace('</title>', `</title>\n    <script>${earlyReadsScript(options, pages, languages)}</script>`)
+        return html.replace('</title>', `</title>\n    <script>${earlyReadsScript(options, pages)}</script>`)
       },
     },
   }

@@ -1,4 +1,4 @@
-import { resolve } from 'node:path'
+import { basename, dirname, resolve, sep } from 'node:path'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -27,4 +27,14 @@ export function firstScreenChunk(name: string, roots: string[]) {
     }
     return members.has(id) ? name : null
   }
+}
+
+/**
+ * A page that links open, in one chunk with the parts in its folder and what they bring along that
+ * the first screen's chunk does not hold, even where another page shares a part: its first screen
+ * then waits for one file, not one per part.
+ */
+export function pageFolderGroup(route: string, srcDir = 'src') {
+  const folder = resolve(srcDir + dirname(route)) + sep
+  return { name: basename(route), test: (id: string) => id.startsWith(folder), priority: 0 }
 }

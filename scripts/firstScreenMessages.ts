@@ -56,15 +56,16 @@ export function firstScreenTables(files: Iterable<string>, tables: Record<string
 /**
  * `virtual:first-screen-messages`: the first screen's part of every message table, built into the
  * first screen's code so that it shows in any language without waiting for a table; the full tables
- * follow after it.
+ * follow after it. `pages` are the routes links open besides the first screen: their messages are in
+ * the part too, so such a page opens without its table as well; the module names them as `pages`.
  */
-export function firstScreenMessagesPlugin(localeDir: string, roots: string[], srcDir: string): Plugin {
+export function firstScreenMessagesPlugin(localeDir: string, roots: string[], srcDir: string, pages: string[] = []): Plugin {
   return {
     name: 'first-screen-messages',
     resolveId: (id) => (id === FIRST_SCREEN_MESSAGES ? RESOLVED : null),
     load(id) {
       if (id !== RESOLVED) return null
-      const files = firstScreenFiles(roots, srcDir)
+      const files = firstScreenFiles([...roots, ...pages.map((route) => join(srcDir, `${route}.vue`))], srcDir)
       for (const file of files) this.addWatchFile(file)
       const tables: Record<string, Record<string, string>> = {}
       for (const name of readdirSync(localeDir).filter((f) => f.endsWith('.json'))) {
@@ -72,7 +73,7 @@ export function firstScreenMessagesPlugin(localeDir: string, roots: string[], sr
         this.addWatchFile(file)
         tables[name.replace(/\.json$/, '')] = JSON.parse(readFileSync(file, 'utf8'))
       }
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(firstScreenTables(files, tables)))})`
+      return `export const pages = ${JSON.stringify(pages)}\nexport default JSON.parse(${JSON.stringify(JSON.stringify(firstScreenTables(files, tables)))})`
     },
   }
 }

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const staticDir = join(root, 'public', 'static')
+const inlineModule = join(root, 'src', 'config', 'inlinePictures.ts')
 
 const C = {
   red: '#B82441',
@@ -603,10 +604,42 @@ tabIcons.forEach((t, i) => {
   add(`tab/tab_diy${i}_active.png`, TAB, TAB, icon(TAB, t.filled), `${t.shows}, filled deep red (selected)`, '48 rpx', `tab bar: ${where}`)
 })
 add('logo.png', 256, 256, logoMark(256), 'shop mark: white open ring with a peach leaf on a deep red rounded square', '—', 'app configuration logo')
-// The browser tab's icon: fetched with every first load, so small.
-add('favicon.png', 48, 48, logoMark(48), 'shop mark, small', '—', 'index.html icon')
+// The browser tab's icon: written into every built page, so small.
+add('favicon.png', 32, 32, logoMark(32), 'shop mark, small', '—', 'index.html icon')
+
+// The product page's first-screen icons. A shared link opens that page, and over a phone's network
+// a dozen small pictures each wait for a connection while the app's code is still arriving. These
+// are also written as SVG data addresses into src/config/inlinePictures.ts, so they come with the
+// page's code.
+const INLINE = [166, 278, 84, 72, 407, 1499, 304, 113, 428, 294, 94, 493, 76, 82, 83].map((n) => img(n))
 
 // ---------- output ----------
+
+/** An SVG as a data address: double quotes made single, and only what an address cannot hold escaped. */
+function svgDataUrl(svg: string): string {
+  return 'data:image/svg+xml,' + svg.replace(/"/g, "'").replace(/[%#<>?[\\\]^`{|}\t\n\r]/g, encodeURIComponent)
+}
+
+function inlinePictures(): string {
+  const rows = INLINE.map((file) => {
+    const p = pics.find((q) => q.file === file)
+    if (!p) throw new Error(`${file} is listed to be inlined but not drawn`)
+    return `  '${file.slice(IMG.length)}': ${JSON.stringify(svgDataUrl(p.svg))},`
+  })
+  return [
+    '// Written by scripts/make-pictures.ts from the drawings of the same pictures under public/static/images; edit the drawings there.',
+    '/** Pictures that come with the code that draws them: the product page\'s first-screen icons. */',
+    'export const INLINE_PICTURES = {',
+    ...rows,
+    '} as const',
+    '',
+    'export type InlinePicture = keyof typeof INLINE_PICTURES',
+    '',
+    '/** The picture as a data address, for an `<img>` on the first screen. */',
+    'export const inlinePicture = (name: InlinePicture): string => INLINE_PICTURES[name]',
+    '',
+  ].join('\n')
+}
 
 function renderPng(p: Picture, fonts = false): Buffer {
   const resvg = new Resvg(p.svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: fonts } })
@@ -715,6 +748,7 @@ async function main(): Promise<void> {
     writeFileSync(target, encoded?.get(file) ?? png)
   }
   writeFileSync(join(staticDir, 'images', 'README.md'), readme())
+  writeFileSync(inlineModule, inlinePictures())
 
   const sheetAt = process.argv.indexOf('--sheet')
   if (sheetAt > 0 && process.argv[sheetAt + 1]) writeFileSync(process.argv[sheetAt + 1], contactSheet(pngs))

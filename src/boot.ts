@@ -8,6 +8,8 @@ import { parseUrl } from '@/container/query'
 import { HOME_PAGE_URL } from '@/config'
 import { installFramework } from '@/framework/plugin'
 import { completeCurrentLanguage, preloadLanguages, setCatalogueLocale } from '@/framework/i18n'
+import { afterPaint } from '@/framework/pageTimers'
+import { showsWithBuiltInMessages } from '@/locale'
 import type { AppStore } from '@/framework/store'
 import { App } from './App'
 
@@ -22,6 +24,9 @@ export interface BootedApp {
  * seconds in); a page opened meanwhile draws again when the table is in.
  */
 const FULL_TABLE_DELAY_MS = 3000
+
+// Owns the start page's table load (the work after its first paint).
+const startScreen = {}
 
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1500 })
@@ -40,10 +45,14 @@ export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> 
   await setCatalogueLocale(store.locale.value, { firstScreen: true })
   app.mount(el)
   // The first screen shows with its own messages; every other page reads the full table, asked for
-  // once the first screen is drawn (when the browser is idle), or at once for a start address.
+  // once the first screen is drawn (when the browser is idle). A start address waits for it, unless
+  // its page is one links open: that page's messages are built in too, and its sheets and the pages
+  // after it want the table soon, so it is asked as soon as the page is shown.
   if (startPage) {
-    await completeCurrentLanguage()
+    const builtIn = showsWithBuiltInMessages(parseUrl(startPage).path)
+    if (!builtIn) await completeCurrentLanguage()
     await navigation.startAt(HOME_PAGE_URL[0], startPage)
+    if (builtIn) afterPaint(startScreen, () => void completeCurrentLanguage())
   } else {
     await navigation.reLaunch(HOME_PAGE_URL[0])
   }

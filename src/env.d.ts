@@ -10,6 +10,8 @@ declare const __APP_PLATFORM_LAYER__: 'web' | 'simulated'
 
 declare module 'virtual:first-screen-messages' {
   const tables: Record<string, Record<string, string>>
+  /** Routes besides the first screen whose messages are in `tables` too. */
+  export const pages: string[]
   export default tables
 }
 

@@ -102,13 +102,13 @@ export async function stopApp(): Promise<void> {
   resetUtilTimers()
 }
 
-/** Lets pending requests, navigations and renders finish. */
 /** Waits past the next painted frame: what a component put off until then (`$afterPaint`) has started. */
 export async function painted(): Promise<void> {
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
   await flushPromises()
 }
 
+/** Lets pending requests, navigations and renders finish. */
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     // Password checks run off the event loop and take real time.

@@ -2,14 +2,18 @@ import { describe, expect, it, vi } from 'vitest'
 import { LANGUAGES } from '@/config'
 import { forgetLanguageForTests, laterTables } from '@/locale'
 import { preloadLanguages, t } from './i18n'
+import { topPage } from '@/container/navigation'
 import { startApp } from '../../test/harness'
 
 // The English table's chunk fails as often as a test says (a browser keeps a failed fetch: every load at start fails).
 let englishFailures = 0
 let englishAsked = 0
+let onEnglishAsked = () => {}
 const loadEnglish = laterTables['./en.json']
-laterTables['./en.json'] = () =>
-  ++englishAsked && englishFailures-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/en.js')) : loadEnglish()
+laterTables['./en.json'] = () => {
+  onEnglishAsked()
+  return ++englishAsked && englishFailures-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/en.js')) : loadEnglish()
+}
 
 const ENGLISH = LANGUAGES.find((l) => l.value === 'en')!
 
@@ -35,5 +39,28 @@ describe('a language table that fails to load', () => {
     await nextChance(store)
     await vi.waitFor(() => expect(t('商品总额')).toBe('Goods total'), { timeout: 5000 })
     expect(store.locale.value).toBe('en')
+  })
+})
+
+describe('a link opened on an English phone', () => {
+  it.each([
+    // The page shared links lead to: its messages come with the app's code.
+    ['the product page', 'is up', '/pages/fl/shopDetail/shopDetail?id=1001', true],
+    ['any other page', 'opens', '/pages/sy/search/search', false],
+  ])('%s asks its table once it %s', async (_page, _when, url, afterShown) => {
+    forgetLanguageForTests('en')
+    localStorage.setItem('app:store', JSON.stringify({ locale: ENGLISH }))
+    englishFailures = 0
+    let shownWhenAsked: boolean | undefined
+    onEnglishAsked = () => (shownWhenAsked ??= topPage()?.instance != null)
+    try {
+      await startApp({ url })
+      await vi.waitFor(() => expect(shownWhenAsked).toBeDefined(), { timeout: 6000 })
+      expect(shownWhenAsked).toBe(afterShown)
+      expect(topPage()?.url).toBe(url)
+      if (afterShown) expect(document.querySelector('.sd-bar')?.textContent).toContain('Add to cart')
+    } finally {
+      onEnglishAsked = () => {}
+    }
   })
 })

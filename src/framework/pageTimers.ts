@@ -32,21 +32,63 @@ export function later(owner: object, fn: () => void, ms: number): Cancel {
   })
 }
 
+let firstScreenShown = false
+let watchingPaints = false
+const waitingForFirstScreen = new Set<() => void>()
+
 /**
- * Runs `fn` once the next frame has been painted, unless its owner has gone by then: work the first
- * screen does not show (reads for lower blocks, a carousel's measuring) waits until the screen is up.
+ * Runs `go` once the browser has put the app's first contentful frame on the screen, and returns what
+ * stops the wait. A frame is shown some time after it is painted, and work started in between still
+ * counts against the first screen. Where the browser does not report paints, or already has, `go`
+ * runs at once; in a tab that never paints the work goes after a few seconds.
+ */
+function whenFirstScreenShown(go: () => void): () => void {
+  const reportsPaints = typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('paint')
+  if (!firstScreenShown && (!reportsPaints || performance.getEntriesByName('first-contentful-paint').length)) firstScreenShown = true
+  if (firstScreenShown) {
+    go()
+    return () => {}
+  }
+  if (!watchingPaints) {
+    watchingPaints = true
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) shown()
+    })
+    const fallback = setTimeout(shown, 3000)
+    function shown() {
+      observer.disconnect()
+      clearTimeout(fallback)
+      firstScreenShown = true
+      const waiting = [...waitingForFirstScreen]
+      waitingForFirstScreen.clear()
+      for (const next of waiting) next()
+    }
+    observer.observe({ type: 'paint' })
+  }
+  waitingForFirstScreen.add(go)
+  return () => void waitingForFirstScreen.delete(go)
+}
+
+/**
+ * Runs `fn` once the next frame has been painted (at start, once the first screen is shown), unless
+ * its owner has gone by then: work the first screen does not show (reads for lower blocks, a
+ * carousel's measuring) waits until the screen is up.
  */
 export function afterPaint(owner: object, fn: () => void): Cancel {
   return own(owner, (done) => {
+    let frame = 0
     let timer: ReturnType<typeof setTimeout> | undefined
-    // A frame callback runs just before the paint; a task queued from it runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        done()
-        fn()
-      }, 0)
+    const stopWaiting = whenFirstScreenShown(() => {
+      // A frame callback runs just before the paint; a task queued from it runs after.
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          done()
+          fn()
+        }, 0)
+      })
     })
     return () => {
+      stopWaiting()
       cancelAnimationFrame(frame)
       clearTimeout(timer)
     }

@@ -1,6 +1,6 @@
 import type { CatalogueMessages, MessageTable } from './lookup'
 import { loadChunk } from '@/container/chunks'
-import firstScreenMessages from 'virtual:first-screen-messages'
+import firstScreenMessages, { pages as builtInPages } from 'virtual:first-screen-messages'
 import { STARTING_LOCALE } from './browserLanguage'
 
 /** A further language file: message tables keyed by language id ("zh-Hans", "zh", "en", ...). */
@@ -115,6 +115,11 @@ export function loadLanguage(id: string): Promise<void> {
 /** The language's full table is there. */
 export function isLanguageLoaded(id: string): boolean {
   return complete.has(id)
+}
+
+/** The page (a route) links open shows with the messages built into the app, as the first screen does. */
+export function showsWithBuiltInMessages(route: string): boolean {
+  return builtInPages.includes(route)
 }
 
 /** The language can show the first screen: its full table or the part built into the app. */

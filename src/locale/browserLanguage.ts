@@ -1,5 +1,3 @@
-// Self-contained (no imports): index.html's start script carries the same function to fetch the
-// language table a start address's page needs.
 /** The browser's language in the catalogue's ids. */
 export function catalogueLocaleOf(browserLang: string): string {
   const lang = browserLang.toLowerCase()

@@ -99,8 +99,7 @@ export function earlyReadsScript({ apiBase, storeKey }: Pick<EarlyReads, 'apiBas
 export function pageCode(bundle: OutputBundle, pageFile: string): { js: Set<string>; css: Set<string> } | undefined {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   // The page's own chunk, or the group chunk it was put in (which has no facade module).
-  // The page's own chunk, or the group chunk it was put in (which has no facade module).
-  const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(pageFile))) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(pageFile)))
+  const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(pageFile)))
   if (!page) return undefined
   const js = new Set<string>()
   const css = new Set<string>()

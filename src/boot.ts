@@ -35,7 +35,8 @@ function whenIdle(work: () => void): void {
 
 /** Creates the app, runs the root's launch, opens the home tab and then `initialUrl` when it names another route. */
 export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> {
-  const startPage = initialUrl && findRoute(parseUrl(initialUrl).path) && parseUrl(initialUrl).path !== HOME_PAGE_URL[0] ? initialUrl : ''
+  const startPath = initialUrl ? parseUrl(initialUrl).path : ''
+  const startPage = startPath && findRoute(startPath) && startPath !== HOME_PAGE_URL[0] ? initialUrl : ''
   // A start address's page code comes while the home opens under it, not after.
   if (startPage) preloadPage(startPage)
   const app = createApp(AppShell)
@@ -49,7 +50,7 @@ export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> 
   // its page is one links open: that page's messages are built in too, and its sheets and the pages
   // after it want the table soon, so it is asked as soon as the page is shown.
   if (startPage) {
-    const builtIn = showsWithBuiltInMessages(parseUrl(startPage).path)
+    const builtIn = showsWithBuiltInMessages(startPath)
     if (!builtIn) await completeCurrentLanguage()
     await navigation.startAt(HOME_PAGE_URL[0], startPage)
     if (builtIn) afterPaint(startScreen, () => void completeCurrentLanguage())

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import { registerFrontSelector } from './front'
 
 /** The system's Chromium: the CHROMIUM_PATH setting, or the first chromium on PATH. */
 export function findChromium(): string {
@@ -19,6 +20,7 @@ export function findChromium(): string {
 }
 
 export async function launchBrowser(): Promise<Browser> {
+  await registerFrontSelector()
   return chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

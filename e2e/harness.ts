@@ -1,6 +1,8 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Response } from 'playwright-core'
+import { STORE_KEY } from '../src/framework/storeKey'
+import { FRONT_PAGE } from './front'
 
 /**
  * Browser tests walk the customer's roads in Chromium at phone size against the built app and the
@@ -9,28 +11,40 @@ import type { Locator, Page } from 'playwright-core'
 export interface E2EContext {
   page: Page
   baseUrl: string
-  /** Opens a route (with its query) on a fresh app. */
+  /**
+   * Opens a route (with its query) on a fresh app, once its page is in front. The home is left as the customer
+   * finds it once it has settled: what it opens by itself (the coupon offer) is closed with its close button.
+   */
   open(route?: string, query?: Record<string, string | number>): Promise<void>
   /** Saves a screenshot of this step under e2e/screenshots/<test>/. */
   shot(step: string): Promise<void>
-  /** Taps the first visible element whose text is exactly `text` (the visible page only). */
+  /** The page in front: the page on top of the stack, once it is the one shown. */
+  front(): Locator
+  /** Taps the first visible element whose text is exactly `text` (the page in front only). */
   tapText(text: string): Promise<void>
-  /** Waits until the visible page shows `text`. */
+  /** Waits until the page in front shows `text`. */
   waitForText(text: string, timeout?: number): Promise<void>
   /** The route of the page on top of the stack. */
   currentRoute(): Promise<string>
   /** SMS messages the mock's gateway sent. */
   outbox(): Promise<Array<{ to: string; code?: string; type?: string; text: string }>>
-  /** Signs the demo customer in through the mock's password sign-in, without the login page. */
+  /**
+   * Signs the demo customer in without the login page. Before the first `open` the app starts signed in, as on
+   * a phone that kept the sign-in; on an open app the store signs in at once.
+   */
   signInDemo(): Promise<void>
   /** Queues outcomes of the simulated phone's payment or WeChat sign-in. */
   queuePayment(...o: Array<'success' | 'cancel' | 'fail'>): Promise<void>
   /** Runs a function in the app (window.__app exposes { store, navigation, simulator }). */
   app<T>(fn: string): Promise<T>
-  /** Waits until the page on top of the stack is `route`. */
+  /** Waits until the page on top of the stack is `route` and is the page shown. */
   waitForRoute(route: string, timeout?: number): Promise<void>
-  /** The first element matching `selector` on the visible page. */
+  /** The first element matching `selector` on the page in front, once the browser has drawn it. */
   visible(selector: string): Locator
+  /** Every element matching `selector` that the browser has drawn on the page in front. */
+  visibleAll(selector: string): Locator
+  /** Waits until `test` holds for the page in front (its host element), with `arg` passed in. */
+  waitInFront<A>(test: (host: HTMLElement, arg: A) => unknown, arg?: A, timeout?: number): Promise<void>
   /** Waits for a toast showing `text`. */
   waitForToast(text: string): Promise<void>
   /** Taps six digits (or fewer) on the number keypad that is open. */
@@ -39,6 +53,11 @@ export interface E2EContext {
   choosePicture(tile: Locator, png?: Buffer): Promise<void>
   /** Asks the mock back end an interface as the signed-in customer; answers the reply envelope. */
   ask(key: string, fields?: Record<string, unknown>): Promise<{ code: number | string; msg: string; data: any }>
+  /**
+   * Does `act` and answers the body of the first reply to the interface `key` that comes after it: what the
+   * app was given to draw, for a test to wait until the page in front shows it.
+   */
+  replyAfter(key: string, act: () => Promise<unknown>): Promise<any>
   /** Calls a mock test control (`POST /__mock/<name>`); throws when it refuses. */
   control(name: string, body: Record<string, unknown>): Promise<Record<string, any>>
 }
@@ -60,33 +79,33 @@ export function makeContext(page: Page, baseUrl: string, testName: string): E2EC
   const dir = join(SCREENSHOT_DIR, testName.replace(/[^\w\u4e00-\u9fa5-]+/g, '_'))
   mkdirSync(dir, { recursive: true })
   let step = 0
-  const visible = '.page-host:not([style*="display: none"])'
+  const front = () => page.locator('front=page')
+  const waitForFront = (route: string, timeout: number) =>
+    page.waitForFunction(`(${FRONT_PAGE})()?.getAttribute('data-route') === ${JSON.stringify(route)}`, undefined, { timeout })
   const ctx: E2EContext = {
     page,
     baseUrl,
-    async open(route = '/pages/tabBar/home/home', query) {
+    async open(route = HOME, query) {
       const qs = query ? '?' + Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&') : ''
+      // The home asks for its offers each time it is shown, after its first screen.
+      const offers = route === HOME ? page.waitForResponse((r) => r.url().endsWith(OFFERS_PATH), { timeout: 15000 }) : undefined
+      offers?.catch(() => undefined)
       await page.goto(`${baseUrl}#${route}${qs}`)
-      await page.waitForFunction(
-        (r) => {
-          const w = window as unknown as { __app?: { navigation: { currentRoute(): string } } }
-          return w.__app?.navigation.currentRoute() === r
-        },
-        route,
-        { timeout: 15000 },
-      )
+      await waitForFront(route, 15000)
+      if (offers) await closeOffers(page, await offers)
     },
     async shot(name) {
       step++
       await page.screenshot({ path: join(dir, `${String(step).padStart(2, '0')}-${name}.png`) })
     },
+    front,
     async tapText(text) {
-      const el = page.locator(visible).getByText(text, { exact: true }).first()
+      const el = front().getByText(text, { exact: true }).first()
       await el.waitFor({ state: 'visible', timeout: 10000 })
       await el.click()
     },
     async waitForText(text, timeout = 10000) {
-      await page.locator(visible).getByText(text).first().waitFor({ state: 'visible', timeout })
+      await front().getByText(text).first().waitFor({ state: 'visible', timeout })
     },
     currentRoute: () => page.evaluate(() => (window as any).__app.navigation.currentRoute() as string),
     async outbox() {
@@ -94,6 +113,17 @@ export function makeContext(page: Page, baseUrl: string, testName: string): E2EC
       return res.json()
     },
     async signInDemo() {
+      if (page.url() === 'about:blank') {
+        const signIn = await (await page.request.post(`${baseUrl}__mock/sign-in-demo`)).json()
+        // Only the first start finds it: a sign-out or another sign-in later stays as the app kept it.
+        await page.addInitScript(
+          ([key, kept]) => {
+            if (localStorage.getItem(key) === null) localStorage.setItem(key, kept)
+          },
+          [STORE_KEY, JSON.stringify({ token: signIn.token, userInfo: signIn.userInfo })] as const,
+        )
+        return
+      }
       await page.evaluate(async () => {
         const w = window as any
         await w.__app.signInDemo()
@@ -104,9 +134,14 @@ export function makeContext(page: Page, baseUrl: string, testName: string): E2EC
     },
     app: (fn) => page.evaluate(fn),
     async waitForRoute(route, timeout = 10000) {
-      await page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, route, { timeout })
+      await waitForFront(route, timeout)
     },
-    visible: (selector) => page.locator(`${visible} ${selector}`).first(),
+    visible: (selector) => page.locator(`front=${selector}`).first(),
+    visibleAll: (selector) => page.locator(`front=${selector}`),
+    async waitInFront(test, arg, timeout = 10000) {
+      const check = `(() => { const host = (${FRONT_PAGE})(); return !!host && !!(${test.toString()})(host, ${JSON.stringify(arg ?? null)}) })()`
+      await page.waitForFunction(check, undefined, { timeout })
+    },
     async waitForToast(text) {
       await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 10000 })
     },
@@ -129,6 +164,13 @@ export function makeContext(page: Page, baseUrl: string, testName: string): E2EC
       const res = await page.request.post(`${baseUrl}api/v1/${key.slice(4)}`, { headers: { Authorization: `Bearer ${token}` }, data: fields })
       return res.json()
     },
+    async replyAfter(key, act) {
+      const path = `/api/v1/${key.slice(4)}`
+      const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path), { timeout: 10000 })
+      reply.catch(() => undefined)
+      await act()
+      return (await reply).json()
+    },
     async control(name, body) {
       const res = await page.request.post(`${baseUrl}__mock/${name}`, { data: body })
       const answer = await res.json()
@@ -137,6 +179,18 @@ export function makeContext(page: Page, baseUrl: string, testName: string): E2EC
     },
   }
   return ctx
+}
+
+const HOME = '/pages/tabBar/home/home'
+const OFFERS_PATH = '/api/v1/641960f31d0f4'
+
+/** Once the home has its offers: a signed-in customer sees them in a popup, and closes it. */
+async function closeOffers(page: Page, reply: Response): Promise<void> {
+  const offers = (await reply.json().catch(() => ({}))).data
+  const signedIn = await page.evaluate(() => String((window as any).__app.store.userInfo.id ?? '') !== '')
+  if (!signedIn || !Array.isArray(offers) || !offers.length) return
+  await page.locator('.coupon-popup__close').click({ timeout: 10000 })
+  await page.locator('.home-coupon-popup').waitFor({ state: 'hidden', timeout: 10000 })
 }
 
 /** Taps digits on the number keypad that is open. */

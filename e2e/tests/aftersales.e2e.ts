@@ -141,7 +141,7 @@ e2e('a customer returns a paid, received and reviewed order and gets the money b
   await t.tapText('提交')
   await t.waitForToast('提交成功')
   await t.waitForRoute(CASE_DETAIL)
-  await t.page.locator('.page-host:not([style*="display: none"]) .case-bar__buttons', { hasNotText: '撤销申请' }).waitFor()
+  await t.visibleAll('.case-bar__buttons').filter({ hasNotText: '撤销申请' }).first().waitFor()
 
   // The shop receives the goods and refunds; the case shows the refund.
   await t.control('receive-return', { aid: Number(caseId) })

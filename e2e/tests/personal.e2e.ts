@@ -3,7 +3,6 @@ import { join } from 'node:path'
 import { e2e, type E2EContext } from '../harness'
 
 const TAB = '/pages/tabBar/myhb/myhb'
-const VISIBLE = '.page-host:not([style*="display: none"])'
 /** Lets sheets and dialogs finish sliding or fading in before a screenshot. */
 const settledAnimations = (t: E2EContext) => t.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
@@ -11,12 +10,12 @@ const settledAnimations = (t: E2EContext) => t.page.waitForFunction(() => docume
 const AVATAR_PICTURE = readFileSync(join(process.cwd(), 'public', 'static', 'images', '313.png'))
 
 e2e('the customer opens the personal centre, edits the profile, checks in and opens the coupon wallet', async (t) => {
-  await t.open('/pages/tabBar/home/home')
   await t.signInDemo()
+  await t.open('/pages/tabBar/home/home')
   await t.page.locator('.tab-bar__item[data-tab="3"]').click()
   await t.waitForRoute(TAB)
   await t.waitForText('健康达人')
-  await t.page.waitForFunction(() => !!document.querySelector('.myhb-profile__level'))
+  await t.visible('.myhb-profile__level').waitFor()
   await t.shot('personal-centre')
 
   const badges = (await t.ask('post644ceb577e29e')).data
@@ -48,13 +47,13 @@ e2e('the customer opens the personal centre, edits the profile, checks in and op
   await t.shot('cropping')
   await t.page.locator('.image-cropping__confirm:not([disabled])').click()
   await t.waitForRoute('/pages/wd/myInfo/myInfo')
-  await t.page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('src')?.includes('/upload/user/'), `${VISIBLE} .my-info__avatar`)
+  await t.visible('.my-info__avatar[src*="/upload/user/"]').waitFor()
   await t.page.locator('.van-toast', { hasText: '上传中' }).waitFor({ state: 'hidden' })
   await t.shot('profile-new-avatar')
-  await t.page.locator(`${VISIBLE} .my-info__save`).click()
+  await t.visible('.my-info__save').click()
   await t.waitForRoute(TAB)
   await t.waitForText('养生小达人')
-  await t.page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('src')?.includes('/upload/user/'), `${VISIBLE} .myhb-profile__avatar`)
+  await t.visible('.myhb-profile__avatar[src*="/upload/user/"]').waitFor()
   await t.shot('tab-after-profile')
 
   // Check-in: the points grow by what the check-in gave.
@@ -98,7 +97,7 @@ e2e('personal centre: the customer looks at the member level, invites a friend a
 
   await t.open('/pages/wd/friendsLnvite/friendsLnvite')
   await t.waitForText('邀请码：')
-  await t.page.waitForFunction((sel) => ((document.querySelector(sel) as HTMLImageElement | null)?.naturalWidth ?? 0) > 0, `${VISIBLE} .invite-card__picture img`)
+  await t.waitInFront((host) => (host.querySelector<HTMLImageElement>('.invite-card__picture img')?.naturalWidth ?? 0) > 0)
   await t.shot('invitations')
   await t.tapText('一键分享')
   await t.page.locator('.invite-share').waitFor({ state: 'visible' })

@@ -1,18 +1,16 @@
 import { e2e, type E2EContext } from '../harness'
 
-const VISIBLE = '.page-host:not([style*="display: none"])'
 const LIST = '/pages/fl/commodityList/commodityList'
 const SEARCH = '/pages/sy/search/search'
 const PRODUCT = '/pages/fl/shopDetail/shopDetail'
+const GOODS_LIST = 'post64184ac1cafc3'
 
-async function waitForRoute(t: E2EContext, route: string) {
-  await t.page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, route, { timeout: 10000 })
-}
-
-const visible = (t: E2EContext, selector: string) => t.page.locator(`${VISIBLE} ${selector}`)
+const waitForRoute = (t: E2EContext, route: string) => t.waitForRoute(route)
+const visible = (t: E2EContext, selector: string) => t.visibleAll(selector)
 
 /** The prices of the list rows on screen, in fen. */
 async function shownPrices(t: E2EContext): Promise<number[]> {
+  await visible(t, '.goods-row .goods-price').first().waitFor()
   const texts = await visible(t, '.goods-row .goods-price').allInnerTexts()
   return texts.map((s) => {
     const [yuan, cents = '0'] = s.replace(/[^\d.]/g, '').split('.')
@@ -20,15 +18,23 @@ async function shownPrices(t: E2EContext): Promise<number[]> {
   })
 }
 
+/** Taps a sort and waits until the rows on screen are the ones its reply gave, in its order. */
+async function sortBy(t: E2EContext, label: string) {
+  const reply = await t.replyAfter(GOODS_LIST, () => t.tapText(label))
+  const names = (reply.data.data as Array<{ name: string }>).map((g) => g.name.trim())
+  if (!names.length) throw new Error(`the ${label} sort gave no goods`)
+  await t.waitInFront((host, want) => {
+    const rows = [...host.querySelectorAll('.goods-row__name')].filter((n) => n.checkVisibility({ contentVisibilityAuto: true }))
+    const shown = rows.map((n) => n.textContent?.trim())
+    return shown.length === want.length && want.every((name, i) => shown[i] === name)
+  }, names)
+}
+
 async function waitForPictures(t: E2EContext, selector: string) {
-  await t.page.waitForFunction(
-    ([v, s]) => {
-      const img = document.querySelector<HTMLImageElement>(`${v} ${s}`)
-      return !!img && img.complete && img.naturalWidth > 0
-    },
-    [VISIBLE, selector] as const,
-    { timeout: 10000 },
-  )
+  await t.waitInFront((host, s) => {
+    const img = host.querySelector<HTMLImageElement>(s)
+    return !!img && img.complete && img.naturalWidth > 0
+  }, selector)
 }
 
 e2e('storefront: home tab → category → product list sorted by price → search with history → product page', async (t) => {
@@ -56,14 +62,12 @@ e2e('storefront: home tab → category → product list sorted by price → sear
   await t.tapText('维生素')
   await waitForRoute(t, LIST)
   await visible(t, '.goods-row').first().waitFor({ state: 'visible' })
-  await t.tapText('价格')
-  await t.page.waitForFunction((v) => document.querySelector(`${v} .sort-bar__item.is-active`)?.textContent?.includes('价格'), VISIBLE)
-  await t.page.waitForTimeout(300)
+  await sortBy(t, '价格')
+  await visible(t, '.sort-bar__item.is-active').filter({ hasText: '价格' }).waitFor()
   const ascending = await shownPrices(t)
   if (ascending.length < 2 || ascending.some((p, i) => i > 0 && p < ascending[i - 1])) throw new Error(`prices not ascending: ${ascending}`)
   await t.shot('list-price-ascending')
-  await t.tapText('价格')
-  await t.page.waitForTimeout(500)
+  await sortBy(t, '价格')
   const descending = await shownPrices(t)
   if (descending.some((p, i) => i > 0 && p > descending[i - 1])) throw new Error(`prices not descending: ${descending}`)
   await t.shot('list-price-descending')
@@ -117,7 +121,7 @@ e2e('storefront: a hostile suggestion name reads as text and runs nothing', asyn
   const rows = await visible(t, '.search-suggest__name').allInnerTexts()
   if (rows[0] !== hostile) throw new Error(`the hostile name shows as ${JSON.stringify(rows[0])}`)
   if (rows[1] !== '宁夏枸杞 & 红枣') throw new Error(`the ampersand name shows as ${JSON.stringify(rows[1])}`)
-  const injected = await t.page.evaluate((v) => document.querySelectorAll(`${v} .search-suggest__name img`).length, VISIBLE)
+  const injected = await t.front().locator('.search-suggest__name img').count()
   const hacked = await t.page.evaluate(() => (window as any).__hacked)
   if (injected || hacked || dialogs) throw new Error('the suggestion name was rendered as markup')
   const marked = await visible(t, '.search-suggest__name span[style*="fa5151"]').allInnerTexts()

@@ -54,6 +54,9 @@ e2e('a customer keeps pick-up persons and points, favourites, footprints and rea
   }
   await t.open('/pages/wd/myCollections/myCollections')
   await t.page.waitForFunction((s) => document.querySelectorAll(s).length === 4, `${VISIBLE} .favourite-card`, { timeout: 10000 })
+  // Two cards a row, side by side.
+  const [left, right] = await Promise.all([0, 1].map((i) => inPage(t, '.favourite-card').nth(i).boundingBox()))
+  if (!left || !right || Math.abs(left.y - right.y) > 1 || right.x < left.x + left.width) throw new Error(`the favourites are not a grid: ${JSON.stringify([left, right])}`)
   await t.shot('favourites')
   await t.tapText('编辑')
   await inPage(t, '.favourite-card').first().click()

@@ -25,13 +25,13 @@ describe('address book: list', () => {
   })
 
   it.each([
-    ['2', '女士', '128.png'],
-    ['', '女士', '128.png'],
-    ['1', '先生', ''],
-  ])('should read sex "%s" as %s and show the marker for odd default flags', async (sex, shown, picture) => {
+    ['2', '女士', 0, '128.png'],
+    ['', '女士', '', '128.png'],
+    ['1', '先生', 7, ''],
+  ])('should read sex "%s" as %s and default flag "%s" with the marker %s', async (sex, shown, flag, picture) => {
     const a = addressesState().list[1]
     a.sex = sex
-    if (sex === '1') (a as any).is_default = 7
+    ;(a as any).is_default = flag
     await startApp({ url: BOOK, signedIn: true })
     const card = cards().find((c) => c.textContent!.includes('李悦'))!
     expect(card.textContent).toContain(`(${shown})`)

@@ -30,7 +30,7 @@ e2e('a customer keeps pick-up persons and points, favourites, footprints and rea
   await inPage(t, '.consign-editor__save').click()
   await waitForRoute(t, '/pages/wd/consigners/consigners')
   await inPage(t, '.consigner-card').first().filter({ hasText: '赵敏' }).waitFor({ timeout: 10000 })
-  const mark = await inPage(t, '.consigner-card').first().locator('.consigner-card__mark').getAttribute('src')
+  const mark = await inPage(t, '.consigner-card').first().locator('.book-card__mark').getAttribute('src')
   if (!mark?.endsWith('1464.png')) throw new Error(`the new person is not the default: ${mark}`)
   await t.shot('pickup-persons')
 

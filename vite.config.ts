@@ -8,6 +8,8 @@ import { firstScreenChunk, pageFolderGroup } from './scripts/firstScreenChunk.ts
 import { firstScreenMessagesPlugin } from './scripts/firstScreenMessages.ts'
 import { earlyReadsPlugin, type StartPage } from './scripts/earlyReads.ts'
 import { inlineIconPlugin } from './scripts/inlineIcon.ts'
+import { routeFilesPlugin } from './scripts/routeFiles.ts'
+import { ROUTE_ROWS } from './src/routeRows.ts'
 import { STORE_KEY } from './src/framework/storeKey.ts'
 
 // `--mode mock` (npm start, npm run dev, the browser tests) talks to the mock back end
@@ -71,6 +73,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: '/',
     plugins: [
+      routeFilesPlugin(fileURLToPath(new URL('./src', import.meta.url)), ROUTE_ROWS.map(([path]) => path)),
       noIconFont(),
       compactTablesPlugin(fileURLToPath(new URL('./src/locale', import.meta.url))),
       firstScreenMessagesPlugin(

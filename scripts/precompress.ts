@@ -53,13 +53,19 @@ export async function precompressFolder(dir: string): Promise<number> {
 /** Vite plugin: precompresses the finished build, so the server sends files as they are. */
 export function precompressPlugin(): Plugin {
   let outDir = 'dist'
+  let failed = false
   return {
     name: 'precompress',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir
     },
-    async closeBundle() {
+    // A failed build wrote nothing to compress; its own error is the one to show.
+    buildEnd(error?: Error) {
+      failed = Boolean(error)
+    },
+    async closeBundle(error?: Error) {
+      if (failed || error) return
       await precompressFolder(outDir)
     },
   }

@@ -30,7 +30,7 @@ e2e('a customer keeps pick-up persons and points, favourites, footprints and rea
   await inPage(t, '.consign-editor__save').click()
   await waitForRoute(t, '/pages/wd/consigners/consigners')
   await inPage(t, '.consigner-card').first().filter({ hasText: '赵敏' }).waitFor({ timeout: 10000 })
-  const mark = await inPage(t, '.consigner-card').first().locator('.consigner-card__mark').getAttribute('src')
+  const mark = await inPage(t, '.consigner-card').first().locator('.book-card__mark').getAttribute('src')
   if (!mark?.endsWith('1464.png')) throw new Error(`the new person is not the default: ${mark}`)
   await t.shot('pickup-persons')
 
@@ -54,6 +54,9 @@ e2e('a customer keeps pick-up persons and points, favourites, footprints and rea
   }
   await t.open('/pages/wd/myCollections/myCollections')
   await t.page.waitForFunction((s) => document.querySelectorAll(s).length === 4, `${VISIBLE} .favourite-card`, { timeout: 10000 })
+  // Two cards a row, side by side.
+  const [left, right] = await Promise.all([0, 1].map((i) => inPage(t, '.favourite-card').nth(i).boundingBox()))
+  if (!left || !right || Math.abs(left.y - right.y) > 1 || right.x < left.x + left.width) throw new Error(`the favourites are not a grid: ${JSON.stringify([left, right])}`)
   await t.shot('favourites')
   await t.tapText('编辑')
   await inPage(t, '.favourite-card').first().click()

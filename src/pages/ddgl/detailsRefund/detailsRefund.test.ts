@@ -81,6 +81,7 @@ describe('after-sales case detail', () => {
     const c = seeded('2/0')
     await open(c.aid)
     await tapText('撤销申请')
+    expect($('[data-dialog="revoke"]')!.closest<HTMLElement>('.van-popup')!.style.zIndex).toBe('999')
     await tap('[data-dialog="revoke"] .confirm-dialog__btn--primary')
     expect(findCaseOf(demo().id, c.aid)!.status).toBe('-2')
     expect(document.body.textContent).toContain('撤销申请成功')

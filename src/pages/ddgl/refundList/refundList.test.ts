@@ -16,6 +16,7 @@ describe('after-sales cases of one line', () => {
     expect($('.case-card__sn')).toBeNull()
     await tap(cards()[1].querySelector('.case-btn')!) // 删除订单: only the question opens
     expect(currentPath()).toBe('/pages/ddgl/refundList/refundList')
+    expect($('[data-dialog="caseDelete"]')!.closest<HTMLElement>('.van-popup')!.style.zIndex).toBe('999')
     await tap('[data-dialog="caseDelete"] .confirm-dialog__btn--primary')
     expect(toasts()).toContain('删除成功')
     await settle()

@@ -77,6 +77,21 @@ export const signInMixin = defineComponent({
       const mode = this.dataBack.develop_mode
       return mode !== undefined && mode !== null && mode !== '' && Number(mode) === 0
     },
+    /** The sheets of the sign-in screen, bound to this page's flags and methods. */
+    signInDialogs(): Record<string, unknown> {
+      return {
+        cancelOpen: this.popupShow1712000000001,
+        'onUpdate:cancelOpen': (v: boolean) => (this.popupShow1712000000001 = v),
+        languageOpen: this.popupShow1712000000002,
+        'onUpdate:languageOpen': (v: boolean) => (this.popupShow1712000000002 = v),
+        language: this.locale.value,
+        'onUpdate:language': (v: string) => (this.locale.value = v),
+        languages: this.appLangUages,
+        onKeep: () => this.noCancelOutFunc(),
+        onWithdraw: () => this.cancelOutFunc(),
+        onSwitchLanguage: () => this.SwitchingLanguagesFunc(),
+      }
+    },
   },
   created() {
     this.locale = { ...this.$store.locale }

@@ -49,6 +49,8 @@ describe('points goods detail: screen', () => {
     const text = visibleText().replace(/\s+/g, '')
     expect(text).toContain('800积分+9.90元')
     expect(text).toContain('￥59.00')
+    // The reference price in a larger and a smaller part, as every price.
+    expect($('.points-goods__market small')?.textContent).toBe('.00')
     expect(text).toContain('运费包邮')
     expect($('.points-goods__counter')!.textContent).toBe('1/2')
     await openGoods(POINTS_GOODS.pointsOnly)

@@ -10,7 +10,7 @@ const SET_DEFAULT = 'post6a01e5c3a0705'
 const DELETE = 'post6a01e5c3a0704'
 
 const cards = () => $all('.address-card')
-const marks = () => cards().map((c) => c.querySelector<HTMLImageElement>('.address-card__mark')?.getAttribute('src') ?? '')
+const marks = () => cards().map((c) => c.querySelector<HTMLImageElement>('.book-card__mark')?.getAttribute('src') ?? '')
 
 describe('address book: list', () => {
   it('should show each address with label, receiver, form of address, phone and the full address, default first', async () => {
@@ -25,17 +25,17 @@ describe('address book: list', () => {
   })
 
   it.each([
-    ['2', '女士', '128.png'],
-    ['', '女士', '128.png'],
-    ['1', '先生', ''],
-  ])('should read sex "%s" as %s and show the marker for odd default flags', async (sex, shown, picture) => {
+    ['2', '女士', 0, '128.png'],
+    ['', '女士', '', '128.png'],
+    ['1', '先生', 7, ''],
+  ])('should read sex "%s" as %s and default flag "%s" with the marker %s', async (sex, shown, flag, picture) => {
     const a = addressesState().list[1]
     a.sex = sex
-    if (sex === '1') (a as any).is_default = 7
+    ;(a as any).is_default = flag
     await startApp({ url: BOOK, signedIn: true })
     const card = cards().find((c) => c.textContent!.includes('李悦'))!
     expect(card.textContent).toContain(`(${shown})`)
-    expect(card.querySelector('.address-card__mark')?.getAttribute('src') ?? '').toBe(picture ? `/static/images/${picture}` : '')
+    expect(card.querySelector('.book-card__mark')?.getAttribute('src') ?? '').toBe(picture ? `/static/images/${picture}` : '')
     expect(card.textContent).toContain('默认地址')
   })
 
@@ -50,7 +50,7 @@ describe('address book: list', () => {
 
   it('should open the editor for the address on "编辑" and show a saved change on coming back', async () => {
     await startApp({ url: BOOK, signedIn: true })
-    await tap(cards()[1].querySelectorAll<HTMLElement>('.address-card__op')[1])
+    await tap(cards()[1].querySelectorAll<HTMLElement>('.book-card__op')[1])
     expect(currentPath()).toBe('/pages/wd/editAddress/editAddress')
     expect(page().id).toBe('2')
     addressesState().list[1].real_name = '李悦然'
@@ -81,8 +81,8 @@ describe('address book: pick mode', () => {
     expect(currentPath()).toBe(BOOK)
     await startApp({ url: buildUrl(BOOK, { is_change: '1' }), signedIn: true })
     appEvents.on('isokaddid', (id: unknown) => got.push(id))
-    await tap(cards()[1].querySelector<HTMLElement>('.address-card__default')!)
-    await tap(cards()[0].querySelector<HTMLElement>('.address-card__op')!)
+    await tap(cards()[1].querySelector<HTMLElement>('.book-card__default')!)
+    await tap(cards()[0].querySelector<HTMLElement>('.book-card__op')!)
     expect(got).toEqual([])
     expect(currentPath()).toBe(BOOK)
   })
@@ -91,26 +91,26 @@ describe('address book: pick mode', () => {
 describe('address book: default and delete', () => {
   it('should make the tapped address the only default, in place and at the back end', async () => {
     await startApp({ url: BOOK, signedIn: true })
-    await tap(cards()[1].querySelector<HTMLElement>('.address-card__default')!)
+    await tap(cards()[1].querySelector<HTMLElement>('.book-card__default')!)
     expect(requestsTo(SET_DEFAULT)[0].fields).toMatchObject({ aid: 2 })
     expect(toasts()).toContain('设置成功')
     expect(marks()).toEqual(['/static/images/128.png', '/static/images/448.png'])
     expect(addressesOf(DEMO).map((a) => [a.aid, a.is_default])).toEqual([[2, 1], [1, 0]])
     // Already the default: nothing to ask.
-    await tap(cards()[1].querySelector<HTMLElement>('.address-card__default')!)
+    await tap(cards()[1].querySelector<HTMLElement>('.book-card__default')!)
     expect(requestsTo(SET_DEFAULT)).toHaveLength(1)
   })
 
   it('should ask before deleting, keep everything on "取消", and delete and reload on "确定"', async () => {
     await startApp({ url: BOOK, signedIn: true })
-    await tap(cards()[1].querySelector<HTMLElement>('.address-card__op')!)
+    await tap(cards()[1].querySelector<HTMLElement>('.book-card__op')!)
     expect(page().popupShow).toBe(true)
     expect(document.body.textContent).toContain('确定删除该地址？')
     await tapText('取消')
     expect(page().popupShow).toBe(false)
     expect(requestsTo(DELETE)).toHaveLength(0)
 
-    await tap(cards()[1].querySelector<HTMLElement>('.address-card__op')!)
+    await tap(cards()[1].querySelector<HTMLElement>('.book-card__op')!)
     await tap('.confirm-dialog__btn--primary')
     expect(requestsTo(DELETE)[0].fields).toMatchObject({ aid: 2 })
     expect(toasts()).toContain('删除成功')
@@ -123,9 +123,9 @@ describe('address book: default and delete', () => {
     await startApp({ url: BOOK, signedIn: true })
     failRequestsTo(SET_DEFAULT, 'network')
     failRequestsTo(DELETE, 'network')
-    await tap(cards()[1].querySelector<HTMLElement>('.address-card__default')!)
+    await tap(cards()[1].querySelector<HTMLElement>('.book-card__default')!)
     expect(marks()).toEqual(['/static/images/448.png', '/static/images/128.png'])
-    await tap(cards()[1].querySelector<HTMLElement>('.address-card__op')!)
+    await tap(cards()[1].querySelector<HTMLElement>('.book-card__op')!)
     await tap('.confirm-dialog__btn--primary')
     expect(toasts()).toContain('哎呀，网络信号丢失')
     expect(toasts()).not.toContain('删除成功')
@@ -135,7 +135,7 @@ describe('address book: default and delete', () => {
 
   it('should show the reply and keep the confirmation open when the delete fails', async () => {
     await startApp({ url: BOOK, signedIn: true })
-    await tap(cards()[1].querySelector<HTMLElement>('.address-card__op')!)
+    await tap(cards()[1].querySelector<HTMLElement>('.book-card__op')!)
     addressesState().list[1].is_del = 1 // gone meanwhile (another phone)
     await tap('.confirm-dialog__btn--primary')
     expect(toasts()).toContain('地址不存在')

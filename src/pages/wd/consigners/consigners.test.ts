@@ -10,23 +10,23 @@ const KEY = { setDefault: 'post646f0ae6103a3', remove: 'post6463406ca6f6a', add:
 const DEMO = 10001
 
 const cards = () => $all('.consigner-card')
-const marks = () => cards().map((c) => c.querySelector('.consigner-card__mark')?.getAttribute('src')?.replace('/static/images/', ''))
-const ops = (i: number) => cards()[i].querySelectorAll<HTMLElement>('.consigner-card__op')
+const marks = () => cards().map((c) => c.querySelector('.book-card__mark')?.getAttribute('src')?.replace('/static/images/', ''))
+const ops = (i: number) => cards()[i].querySelectorAll<HTMLElement>('.book-card__op')
 
 describe('pick-up persons: list', () => {
   it('should show each person with the default mark, a person without flag as not default', async () => {
     await startApp({ url: LIST, signedIn: true })
-    expect(cards().map((c) => c.querySelector('.consigner-card__who')!.textContent!.replace(/\s+/g, ''))).toEqual(['王健康13800138000', '张伯伯13700137000', '李悦13900139000'])
+    expect(cards().map((c) => c.querySelector('.book-card__who')!.textContent!.replace(/\s+/g, ''))).toEqual(['王健康13800138000', '张伯伯13700137000', '李悦13900139000'])
     expect(marks()).toEqual(['1464.png', '128.png', '128.png'])
     expect(visibleText()).toContain('添加取货人')
   })
 
   it('should make the tapped person the only default in place, also asking again for the default one', async () => {
     await startApp({ url: LIST, signedIn: true })
-    await tap(cards()[2].querySelector<HTMLElement>('.consigner-card__default')!)
+    await tap(cards()[2].querySelector<HTMLElement>('.book-card__default')!)
     expect(requestsTo(KEY.setDefault)[0].fields).toMatchObject({ is_default: '1', aid: 2 })
     expect(marks()).toEqual(['128.png', '128.png', '1464.png'])
-    await tap(cards()[2].querySelector<HTMLElement>('.consigner-card__default')!)
+    await tap(cards()[2].querySelector<HTMLElement>('.book-card__default')!)
     expect(requestsTo(KEY.setDefault)).toHaveLength(2)
     expect(marks()).toEqual(['128.png', '128.png', '1464.png'])
   })
@@ -34,7 +34,7 @@ describe('pick-up persons: list', () => {
   it('should keep the flags when setting the default fails', async () => {
     await startApp({ url: LIST, signedIn: true })
     pickupPersonsState().list = pickupPersonsState().list.filter((p) => p.aid !== 2) // gone meanwhile
-    await tap(cards()[2].querySelector<HTMLElement>('.consigner-card__default')!)
+    await tap(cards()[2].querySelector<HTMLElement>('.book-card__default')!)
     expect(toasts()).toContain('取货人不存在')
     expect(marks()).toEqual(['1464.png', '128.png', '128.png'])
   })

@@ -6,6 +6,9 @@ const FAVOURITES = '/pages/wd/myCollections/myCollections'
 const REMOVE = 'post6a01e5c3a0b02'
 const DEMO = 10001
 const cards = () => $all('.favourite-card')
+/** What a card tells, in the order it stands. */
+const partsOf = (card: Element, parts: Record<string, string>) =>
+  [...card.querySelectorAll(Object.keys(parts).join(', '))].map((el) => Object.entries(parts).find(([sel]) => el.matches(sel))![1])
 
 describe('favourites', () => {
   it('should show the favourites as cards that open their product page', async () => {
@@ -14,6 +17,8 @@ describe('favourites', () => {
     expect(cards()[0].textContent).toContain('销量')
     expect($all('.favourites__empty')).toHaveLength(0)
     expect(visibleText()).not.toContain('猜你喜欢')
+    const favouriteParts = { '.favourite-card__name': 'name', '.favourite-card__now': 'price', '.favourite-card__sales > span': 'sales', '.favourite-card__market': 'list price' }
+    for (const card of cards()) expect(partsOf(card, favouriteParts)).toEqual(['name', 'price', 'sales', 'list price'])
     await tap(cards()[0])
     expect(currentPath()).toBe('/pages/fl/shopDetail/shopDetail')
     expect(page().id).toBe('1010')
@@ -30,6 +35,7 @@ describe('favourites', () => {
     expect(page().collectAll).toBe(false)
     await tapText('删除')
     expect(document.body.textContent).toContain('是否确认删除？')
+    expect(document.querySelector('.confirm-dialog')!.closest<HTMLElement>('.van-popup')!.style.zIndex).toBe('999')
     await tapText('确认')
     expect(requestsTo(REMOVE)[0].fields).toEqual({ goods_ids: '1004' })
     expect(favouritesOf(DEMO).map((f) => f.goods_aid)).toEqual([1010])
@@ -52,6 +58,8 @@ describe('favourites', () => {
     expect(visibleText()).toContain('猜你喜欢')
     expect($all('.favourites__empty img')).toHaveLength(1)
     expect($all('.guess-card').length).toBeGreaterThan(0)
+    const guessParts = { '.guess-card__name': 'name', '.guess-card__now': 'price', '.guess-card__sales > span': 'sales', '.guess-card__market': 'list price' }
+    expect(partsOf($('.guess-card')!, guessParts)).toEqual(['name', 'price', 'sales', 'list price'])
   })
 
   it('should show the count bar in the mini-program build with one toggle at a time', async () => {

@@ -55,6 +55,7 @@ describe('footprints', () => {
     await tap(goods()[0])
     await tap('.torvi-goods-footprint__delete')
     expect(document.body.textContent).toContain('是否确认删除？')
+    expect(document.querySelector('.confirm-dialog')!.closest<HTMLElement>('.van-popup')!.style.zIndex).toBe('999')
     await tapText('确认')
     expect(requestsTo(REMOVE)[0].fields).toEqual({ ids: String(first) })
     expect(footprintsOf(DEMO).some((f) => f.aid === first)).toBe(false)
@@ -70,6 +71,8 @@ describe('footprints', () => {
     await startApp({ url: TRACK, signedIn: true })
     expect(visibleText()).toContain('猜你喜欢')
     expect(visibleText()).not.toContain('选择时间')
-    expect($('.guess-card')).not.toBeNull()
+    // Here the sales come before the price.
+    const parts = [...$('.guess-card')!.querySelectorAll('.guess-card__name, .guess-card__sales, .guess-card__now, .guess-card__market')]
+    expect(parts.map((el) => el.className.split(' ')[0])).toEqual(['guess-card__name', 'guess-card__sales', 'guess-card__now', 'guess-card__market'])
   })
 })

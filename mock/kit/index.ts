@@ -27,8 +27,8 @@ export function pictureKind(bytes: Uint8Array): { type: string; ext: string } | 
 }
 
 /** What one customer may hold in uploaded pictures, all together. */
-export const UPLOAD_QUOTA_BYTES = 100 * 1024 * 1024
-export const UPLOAD_QUOTA_MSG = '您上传的图片已达上限（100MB），请稍后再试'
+export const UPLOAD_QUOTA_BYTES = 50 * 1024 * 1024
+export const UPLOAD_QUOTA_MSG = '您上传的图片已达上限（50MB），请稍后再试'
 /** A picture no submission took over (an avatar, a review, feedback, an after-sales case) is dropped after this. */
 export const UNUSED_UPLOAD_MS = 60 * 60 * 1000
 

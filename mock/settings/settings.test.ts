@@ -170,16 +170,16 @@ describe('login password', () => {
     expect((await call(KEY.passwordSignIn, { mobile: DEMO_PHONE, password: DEMO_PASSWORD })).msg).toContain('密码错误次数过多')
   })
 
-  it('changes once for two changes sent at the same time with one ticket', async () => {
+  it.each([
+    ['login password', loginTicketOf, KEY.password, ['first2024', 'second2024'], (p: string) => ({ new_password: p, re_password: p }), 'passwordHash'],
+    ['pay password', (t: string) => ticketOf(t), KEY.payPassword, ['111111', '222222'], (p: string) => ({ pay_password: p, repay_password: p }), 'payPasswordHash'],
+  ] as const)('changes the %s once for two changes sent at the same time with one ticket', async (_what, ticketFor, key, passwords, fieldsOf, hashField) => {
     const token = tokenOf(DEMO_PHONE)
-    const ticket = await loginTicketOf(token)
-    const replies = await Promise.all(
-      ['first2024', 'second2024'].map((password) => call(KEY.password, { ticket, new_password: password, re_password: password }, token)),
-    )
+    const ticket = await ticketFor(token)
+    const replies = await Promise.all(passwords.map((password) => call(key, { ticket, ...fieldsOf(password) }, token)))
     expect(replies.map((r) => r.msg).sort()).toEqual(['修改成功', '验证已失效，请重新验证'])
-    const hash = findAccountByMobile(DEMO_PHONE)!.passwordHash
-    const kept = replies[0].code === 1 ? 'first2024' : 'second2024'
-    expect(await verifySecret(kept, hash)).toBe(true)
+    const kept = replies[0].code === 1 ? passwords[0] : passwords[1]
+    expect(await verifySecret(kept, findAccountByMobile(DEMO_PHONE)![hashField])).toBe(true)
   })
 
   it('keeps the password when the right old one comes among parallel guesses that lock the account', async () => {

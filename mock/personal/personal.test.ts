@@ -34,6 +34,7 @@ describe('profile save', () => {
     ['scheme-relative, on another host', (name: string) => `//tracker.example/upload/user/${name}`],
     ['a script address', (name: string) => `javascript:/upload/user/${name}`],
     ['with a query', (name: string) => `http://localhost/upload/user/${name}?x=1`],
+    ['in a list', (name: string) => [`http://localhost/upload/user/${name}`]],
   ])('should refuse the customer\'s own upload named %s', async (_how, address) => {
     const { name } = await uploadAs(demoToken())
     expect((await ask(SAVE, { avatar: address(name) })).msg).toBe('请上传头像图片')

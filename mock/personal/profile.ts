@@ -30,10 +30,10 @@ customerInterface('post6a01e5c3a0a03', ({ fields, user, origin }) => {
   }
   if (fields.avatar !== undefined && String(fields.avatar) !== user.avatar) {
     // Only the customer's own upload, by the address the upload answered: never an outside or script address.
-    const avatar = String(fields.avatar).trim()
+    const avatar = typeof fields.avatar === 'string' ? fields.avatar.trim() : undefined
     avatarUpload = ownUploadAt(avatar, user.id, origin)
     if (!avatarUpload) return fail('请上传头像图片')
-    change.avatar = avatar
+    change.avatar = avatar!
   }
   if (fields.gender !== undefined && String(fields.gender) !== '') {
     if (!GENDERS.includes(String(fields.gender))) return fail('请选择性别')

@@ -8,7 +8,7 @@ import { findPicture } from './lib/uploads'
 import { testHooks } from './lib/testHooks'
 import { mountDocuments } from './lib/documents'
 import { allControls } from './lib/controls'
-import { answerOnce, IDEMPOTENCY_HEADER, isIdempotencyKey } from './lib/idempotency'
+import { answerOnce, IDEMPOTENCY_HEADER, isIdempotencyKey, KEY_REUSED_MSG, requestFingerprint } from './lib/idempotency'
 import { MAX_UPLOAD_BODY_BYTES, UPLOAD_TOO_LARGE_MSG } from './kit'
 import './modules'
 
@@ -51,13 +51,20 @@ export function createMockApp(): Hono {
         return { status: 500, body: fail('服务器繁忙，请稍后再试', 500) }
       }
     }
-    const key = c.req.header(IDEMPOTENCY_HEADER)
+    // Reads ignore the key; a signed-out caller is nobody the mock can tell apart from another, so its
+    // requests are never replayed (one caller's sign-in answer must not reach another).
+    const key = c.req.method === 'POST' && user ? c.req.header(IDEMPOTENCY_HEADER) : undefined
+    if (c.req.method === 'POST' && !user) {
+      const sent = c.req.header(IDEMPOTENCY_HEADER)
+      if (sent !== undefined && !isIdempotencyKey(sent)) return c.json(fail('请求标识无效', 400), 400)
+    }
     if (key === undefined) {
       const answer = await act()
       return c.json(answer.body as never, answer.status as never)
     }
     if (!isIdempotencyKey(key)) return c.json(fail('请求标识无效', 400), 400)
-    const answer = await answerOnce(`${user ? `user:${user.id}` : 'anyone'}|${def.key}`, key, act)
+    const answer = await answerOnce(`user:${user!.id}|${def.key}`, key, requestFingerprint(c.req.method, def.key, fields), act)
+    if (answer.reused) return c.json(fail(KEY_REUSED_MSG, 422), 422)
     if (answer.replayed) c.header('Idempotent-Replayed', 'true')
     return c.json(answer.body as never, answer.status as never)
   })

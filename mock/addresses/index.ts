@@ -1,6 +1,7 @@
 import { customerInterface } from '../lib/registry'
 import { fail, ok } from '../lib/reply'
 import { formatTime, now } from '../lib/state'
+import { readText } from '../lib/texts'
 import { addressesState, findAddressOf, type SeedAddress } from '../seed/addresses'
 // The same region table the app's picker offers, so every code it can send is known here.
 import { regionLabel, regionOf, type Region } from '../../src/components/torvi-picker/regions'
@@ -11,7 +12,6 @@ export const MAX_LABEL_LENGTH = 5
 const PHONE = /^1[3-9]\d{9}$/
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v)).trim()
-const length = (s: string): number => [...s].length
 // Only "1" makes an address the default; anything else leaves it an ordinary one.
 const isOn = (v: unknown): boolean => text(v) === '1'
 
@@ -40,9 +40,9 @@ interface AddressForm {
 
 /** Checks every field of an add or edit; the first fault is the reply's message. */
 function readForm(fields: Record<string, unknown>): AddressForm | string {
-  const realName = text(fields.real_name)
-  if (!realName) return '请输入收货人名称'
-  if (length(realName) > MAX_RECEIVER_LENGTH) return `收货人名称最多${MAX_RECEIVER_LENGTH}个字`
+  const receiver = readText(fields.real_name, { error: '请输入收货人名称', required: true, max: MAX_RECEIVER_LENGTH, tooLong: `收货人名称最多${MAX_RECEIVER_LENGTH}个字`, name: true })
+  if ('msg' in receiver) return receiver.msg
+  const realName = receiver.text
   const sex = text(fields.sex)
   if (sex !== '1' && sex !== '2') return '请选择性别'
   const mobile = text(fields.mobile)
@@ -53,12 +53,12 @@ function readForm(fields: Record<string, unknown>): AddressForm | string {
   const province = text(fields.address_code_province)
   const city = text(fields.address_code_city)
   if (!region || (province && province !== region.provinceCode) || (city && city !== region.cityCode)) return '请选择省市区'
-  const detail = text(fields.detail)
-  if (!detail) return '请输入详细地址'
-  if (length(detail) > MAX_DETAIL_LENGTH) return `详细地址最多${MAX_DETAIL_LENGTH}个字`
-  const label = text(fields.label_name)
-  if (!label) return '请选择地址标签'
-  if (length(label) > MAX_LABEL_LENGTH) return `标签名称最多${MAX_LABEL_LENGTH}个字`
+  const street = readText(fields.detail, { error: '请输入详细地址', required: true, max: MAX_DETAIL_LENGTH, tooLong: `详细地址最多${MAX_DETAIL_LENGTH}个字` })
+  if ('msg' in street) return street.msg
+  const detail = street.text
+  const labelText = readText(fields.label_name, { error: '请选择地址标签', required: true, max: MAX_LABEL_LENGTH, tooLong: `标签名称最多${MAX_LABEL_LENGTH}个字`, name: true })
+  if ('msg' in labelText) return labelText.msg
+  const label = labelText.text
   return { real_name: realName, sex, mobile, region, detail, label_name: label, is_default: isOn(fields.is_default) }
 }
 

@@ -9,6 +9,7 @@ import { defineControl } from '../lib/controls'
 import { customerInterface } from '../lib/registry'
 import { fail, ok, pageOf } from '../lib/reply'
 import { formatTime, now } from '../lib/state'
+import { readText } from '../lib/texts'
 import { servePictures } from '../lib/uploads'
 import { recordOrderMessage } from '../messages/orderMessages'
 import { SHOP_INFO } from '../product/detail'
@@ -17,6 +18,8 @@ import { claimsOf, fenOf, lineRefundableFen } from './money'
 import { serverNo } from './seed'
 
 export const CONTENT_MAX = 256
+/** The return form's note has no counter on the page; this keeps it to a note's length. */
+export const RETURN_NOTE_MAX = 200
 export const PICTURES_MAX = 9
 
 const KINDS = [
@@ -208,9 +211,9 @@ customerInterface('post6a01e5c3a0905', ({ fields, user, origin }) => {
   if ('msg' in claim) return fail(claim.msg!)
   const reason = REFUND_REASONS.find((r) => String(r.aid) === text(fields.reason_id))
   if (!reason) return fail('请选择退款原因')
-  const content = text(fields.content)
-  if (!content) return fail('请填写退款说明')
-  if ([...content].length > CONTENT_MAX) return fail(`退款说明最多${CONTENT_MAX}个字`)
+  const explained = readText(fields.content, { error: '请填写退款说明', required: true, max: CONTENT_MAX, tooLong: `退款说明最多${CONTENT_MAX}个字` })
+  if ('msg' in explained) return fail(explained.msg)
+  const content = explained.text
   // The amount the page showed must not ask for more than the line may give back.
   const asked = text(fields.refund_money)
   if (asked && (!/^\d+(\.\d{1,2})?$/.test(asked) || fenOf(asked) > claim.quote.refundFen)) return fail('退款金额超出可退金额')
@@ -301,6 +304,8 @@ customerInterface('post6a01e5c3a0909', ({ fields, user, origin }) => {
   const pictures = picturesOf(fields.images, user.id, origin)
   if (!pictures) return fail('图片不存在，请重新上传')
   if (pictures.length > PICTURES_MAX) return fail(`最多上传${PICTURES_MAX}张图片`)
+  const note = readText(fields.content, { error: '请填写正确的备注', max: RETURN_NOTE_MAX, tooLong: `备注最多${RETURN_NOTE_MAX}个字` })
+  if ('msg' in note) return fail(note.msg)
   const t = now()
   c.express_no = waybill
   c.shipment = {
@@ -308,7 +313,7 @@ customerInterface('post6a01e5c3a0909', ({ fields, user, origin }) => {
     company: courier.name,
     express_no: waybill,
     mobile,
-    content: text(fields.content),
+    content: note.text,
     pictures,
     create_time: t,
     trace: [{ context: `【寄件】您已通过${courier.name}寄出包裹，等待快递员揽收`, time: t }],

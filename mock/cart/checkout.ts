@@ -1,6 +1,7 @@
 import type { Account } from '../lib/accounts'
 import { customerInterface } from '../lib/registry'
 import { fail, ok, type Reply } from '../lib/reply'
+import { readText } from '../lib/texts'
 import { findAddressOf } from '../seed/addresses'
 import { findCartLineOf } from '../seed/cart'
 import { findGoods, findSku } from '../seed/goods'
@@ -112,11 +113,11 @@ function parseJson(text: unknown): unknown {
 
 export const REMARK_MAX = 45
 
-function remarkOf(remarkList: unknown): string | undefined {
+function remarkOf(remarkList: unknown): { text: string } | { msg: string } {
   const parsed = parseJson(remarkList ?? '{}')
-  if (!parsed || typeof parsed !== 'object') return undefined
+  if (!parsed || typeof parsed !== 'object') return { msg: '订单信息有误' }
   const first = (parsed as Record<string, { remark?: unknown } | undefined>)['0']
-  return String(first?.remark ?? '').trim()
+  return readText(first?.remark, { error: '订单信息有误', max: REMARK_MAX, tooLong: `留言最多${REMARK_MAX}个字` })
 }
 
 /** The rows sent back, checked line by line against the cart and the catalogue. */
@@ -146,9 +147,9 @@ customerInterface('post62c8038d96dab', ({ fields, user }) => {
   if (!rows.every((r) => r && typeof r === 'object' && !Array.isArray(r))) return fail('订单信息有误')
   const address = findAddressOf(user.id, fields.address_id)
   if (!address) return fail('请选择收货地址')
-  const remark = remarkOf(fields.remark_list)
-  if (remark === undefined) return fail('订单信息有误')
-  if ([...remark].length > REMARK_MAX) return fail(`留言最多${REMARK_MAX}个字`)
+  const remarkRead = remarkOf(fields.remark_list)
+  if ('msg' in remarkRead) return fail(remarkRead.msg)
+  const remark = remarkRead.text
 
   const checked = wantedOfRows(user, rows as SubmittedRow[])
   if ('msg' in checked) return fail(checked.msg)

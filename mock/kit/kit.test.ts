@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createMockApp } from '../app'
-import { DEMO_PHONE, findAccountByMobile, issueToken } from '../lib/accounts'
+import { DEMO_PHONE, findAccountByMobile, issueToken, PENDING_CANCEL_PHONE } from '../lib/accounts'
+import { setClock } from '../lib/state'
+import { uploadAs } from './testing'
 import { configureApi } from '@/framework/api'
 import { UploadImage } from '@/framework/upload'
 import { answerWithMock } from '@/components/torvi-send-verification-code/mockBackEnd.testing'
 import { $api, apiUrls } from '@/framework/api'
-import { MAX_PICTURE_BYTES, MAX_UPLOAD_BODY_BYTES } from './index'
+import { MAX_PICTURE_BYTES, MAX_UPLOAD_BODY_BYTES, UNUSED_UPLOAD_MS, UPLOAD_QUOTA_BYTES, UPLOAD_QUOTA_MSG } from './index'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
 const picture = (bytes: Uint8Array, type = 'image/png', name = 'a.png') => new File([bytes as BlobPart], name, { type })
@@ -73,5 +75,45 @@ describe('body size limits', () => {
     } as RequestInit)
     expect(res.status).toBe(413)
     expect(await res.json()).toMatchObject({ code: 413, msg: '文件超出大小限制，图片不能超过5MB' })
+  })
+})
+
+describe('what uploads the shop keeps', () => {
+  const served = async (url: string) => (await createMockApp().request(new URL(url, 'http://localhost').pathname)).status
+  const bigPicture = () => {
+    const bytes = new Uint8Array(MAX_PICTURE_BYTES)
+    bytes.set(PNG)
+    return bytes
+  }
+  afterEach(() => setClock(null))
+
+  it('should drop every upload when the shop is reset', async () => {
+    const { url } = await uploadAs(token)
+    expect(await served(url)).toBe(200)
+    await createMockApp().request('/__mock/reset', { method: 'POST' })
+    expect(await served(url)).toBe(404)
+  })
+
+  it('should refuse a picture past the customer\'s quota with its message, and take another customer\'s', async () => {
+    const kept = UPLOAD_QUOTA_BYTES / MAX_PICTURE_BYTES
+    for (let i = 0; i < kept; i++) expect((await uploadAs(token, bigPicture())).code).toBe(1)
+    expect(await uploadAs(token)).toMatchObject({ code: 0, msg: UPLOAD_QUOTA_MSG })
+    expect((await uploadAs(issueToken(findAccountByMobile(PENDING_CANCEL_PHONE)!))).code).toBe(1)
+  })
+
+  it('should drop a picture nothing took over after a while, and keep the avatar', async () => {
+    let at = Date.now()
+    setClock(() => at)
+    const unused = await uploadAs(token)
+    const avatar = await uploadAs(token)
+    const saved = await createMockApp().request('/api/v1/6a01e5c3a0a03', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ avatar: avatar.url }),
+    })
+    expect((await saved.json()).code).toBe(1)
+    at += UNUSED_UPLOAD_MS + 1000
+    await uploadAs(token)
+    expect([await served(unused.url), await served(avatar.url)]).toEqual([404, 200])
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockApp } from '../app'
-import { createAccount, issueToken } from './accounts'
+import { createAccount, DEMO_PASSWORD, DEMO_PHONE, issueToken } from './accounts'
+import { KEY_REUSED_MSG } from './idempotency'
 import { customerInterface } from './registry'
 import { ok } from './reply'
 import { resetState } from './state'
@@ -72,5 +73,58 @@ describe('submissions with an idempotency key', () => {
     token = issueToken(createAccount({ mobile: '13900000001' }))
     await submit(token, 'key-dddd-0005')
     expect(made).toBe(2)
+  })
+})
+
+describe('what a key is bound to', () => {
+  let token: string
+  beforeEach(() => {
+    resetState()
+    made = 0
+    token = issueToken(createAccount({ mobile: '13900000001' }))
+  })
+
+  it('should refuse the same key with other fields with HTTP 422 and act on nothing', async () => {
+    await submit(token, 'key-eeee-0001', { goods_id: 1001, num: 1 })
+    const other = await bodyOf(await submit(token, 'key-eeee-0001', { goods_id: 1001, num: 2 }))
+    expect(other).toMatchObject({ status: 422, code: 422, msg: KEY_REUSED_MSG })
+    expect(made).toBe(1)
+    // The first request's fields still get the first answer, in any key order.
+    const again = await bodyOf(await submit(token, 'key-eeee-0001', { num: 1, goods_id: 1001 }))
+    expect(again).toMatchObject({ status: 200, replayed: 'true' })
+    expect(made).toBe(1)
+  })
+
+  it('should never replay one signed-out caller\'s answer to another', async () => {
+    const signIn = async (mobile: string, password: string) =>
+      bodyOf(
+        await app.request('/api/v1/6a01e5c3a0202', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Idempotency-Key': 'key-ffff-0001' },
+          body: JSON.stringify({ mobile, password }),
+        }),
+      )
+    const demo = await signIn(DEMO_PHONE, DEMO_PASSWORD)
+    expect(demo.data.token).toBeTruthy()
+    const stranger = await signIn('13900000009', 'wrong123')
+    expect(stranger.data?.token).toBeUndefined()
+    expect(stranger.msg).toBe('账号或密码错误')
+    // Not even the same fields from a signed-out caller share the answer: each is a sign-in of its own.
+    const twice = await signIn(DEMO_PHONE, DEMO_PASSWORD)
+    expect(twice.data.token).not.toBe(demo.data.token)
+    expect(twice.replayed).toBeNull()
+  })
+
+  it('should answer reads afresh whatever key they carry', async () => {
+    const read = async (key: string) => bodyOf(await app.request('/api/v1/5c78c4772da97', { headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': key } }))
+    const before = await read('key-gggg-0001')
+    await app.request('/api/v1/6a01e5c3a0a03', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ nickname: '新名字' }),
+    })
+    const after = await read('key-gggg-0001')
+    expect([before.data.nickname, after.data.nickname, after.replayed]).toEqual(['用户0001', '新名字', null])
+    expect((await read('bad key')).status).toBe(200)
   })
 })

@@ -16,10 +16,3 @@ export function findPicture(folder: string, name: string): Picture | undefined {
   if (!/^[\w.-]+$/.test(name)) return undefined
   return folders.get(folder)?.(name)
 }
-
-/** Pictures customers upload (reviews, avatar, feedback), kept in memory. */
-const uploaded = new Map<string, Picture>()
-export function keepUpload(name: string, pic: Picture): void {
-  uploaded.set(name, pic)
-}
-servePictures('user', (name) => uploaded.get(name))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ask } from '../cart/testing'
+import { ask, demoToken, otherToken } from '../cart/testing'
 import { findAccountByMobile, DEMO_PHONE } from '../lib/accounts'
-import { keepUpload } from '../lib/uploads'
+import { uploadAs } from '../kit/testing'
 import { claimCoupon, couponsState } from '../seed/coupons'
 
 const demo = () => findAccountByMobile(DEMO_PHONE)!
@@ -23,10 +23,29 @@ describe('profile save', () => {
   })
 
   it('should keep an uploaded avatar, the gender and the birthday', async () => {
-    keepUpload('abc.png', { type: 'image/png', body: new Uint8Array([1]) })
-    const reply = await ask(SAVE, { avatar: 'http://127.0.0.1:5173/upload/user/abc.png', gender: '2', birthday: '1988-02-29' })
+    const { url } = await uploadAs(demoToken())
+    const reply = await ask(SAVE, { avatar: url, gender: '2', birthday: '1988-02-29' })
     expect(reply.code).toBe(1)
-    expect(reply.data).toMatchObject({ avatar: 'http://127.0.0.1:5173/upload/user/abc.png', gender: '2', birthday: '1988-02-29' })
+    expect(reply.data).toMatchObject({ avatar: url, gender: '2', birthday: '1988-02-29' })
+  })
+
+  it.each([
+    ['on another host', (name: string) => `https://tracker.example/upload/user/${name}`],
+    ['scheme-relative, on another host', (name: string) => `//tracker.example/upload/user/${name}`],
+    ['a script address', (name: string) => `javascript:/upload/user/${name}`],
+    ['with a query', (name: string) => `http://localhost/upload/user/${name}?x=1`],
+    ['in a list', (name: string) => [`http://localhost/upload/user/${name}`]],
+  ])('should refuse the customer\'s own upload named %s', async (_how, address) => {
+    const { name } = await uploadAs(demoToken())
+    expect((await ask(SAVE, { avatar: address(name) })).msg).toBe('请上传头像图片')
+    expect(demo().avatar).toBe('')
+  })
+
+  it('should refuse another customer\'s upload and take the customer\'s own by its path', async () => {
+    const theirs = await uploadAs(otherToken())
+    expect((await ask(SAVE, { avatar: theirs.url })).msg).toBe('请上传头像图片')
+    const mine = await uploadAs(demoToken())
+    expect((await ask(SAVE, { avatar: `/upload/user/${mine.name}` })).code).toBe(1)
   })
 })
 

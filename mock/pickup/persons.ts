@@ -1,6 +1,7 @@
 import { customerInterface } from '../lib/registry'
 import { fail, ok, pageOf } from '../lib/reply'
 import { defineState, formatTime, now } from '../lib/state'
+import { readText } from '../lib/texts'
 
 /** One person who may collect a self-pick-up order for the customer. */
 export interface SeedPickupPerson {
@@ -51,13 +52,12 @@ function makeDefault(userId: number, aid: number): void {
 const personRecord = (p: SeedPickupPerson) => ({ aid: p.aid, name: p.name, mobile: p.mobile, is_default: p.is_default ?? '0', create_time: p.create_time })
 
 function readForm(fields: Record<string, unknown>): { name: string; mobile: string; isDefault: boolean } | string {
-  const name = text(fields.name)
-  if (!name) return '请输入联系人'
-  if ([...name].length > MAX_PERSON_NAME_LENGTH) return `联系人最多${MAX_PERSON_NAME_LENGTH}个字`
+  const name = readText(fields.name, { error: '请输入联系人', required: true, max: MAX_PERSON_NAME_LENGTH, tooLong: `联系人最多${MAX_PERSON_NAME_LENGTH}个字`, name: true })
+  if ('msg' in name) return name.msg
   const mobile = text(fields.mobile)
   if (!mobile) return '请输入联系电话'
   if (!PHONE.test(mobile)) return '请输入正确的联系电话'
-  return { name, mobile, isDefault: text(fields.is_default) === '1' }
+  return { name: name.text, mobile, isDefault: text(fields.is_default) === '1' }
 }
 
 const NOT_FOUND = '取货人不存在'

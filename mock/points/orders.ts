@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { SeedParcel } from '../cart/orders'
 import { registerPayableOrders } from '../cart/payment'
+import { quantityOf } from '../cart/pricing'
 import { fenText } from '../lib/accounts'
 import { carrierOf, traceStepText, TRACE_STEPS } from '../orders/carriers'
 import { registerOrderBook } from '../orders/shipping'
@@ -249,9 +250,9 @@ function draftOf(userId: number, fields: Record<string, any>): DraftOk | { error
   const goods = findPointsGoods(fields.goods_id)
   const off = offExchangeReason(goods)
   if (off) return { error: off }
-  const text = String(fields.number ?? '1').trim()
-  if (!/^\d+$/.test(text) || Number(text) < 1) return { error: '兑换数量有误' }
-  const num = Number(text)
+  // The cart's quantity rule: a whole number as a number or digits; a list, 1.5 or true is none.
+  const num = quantityOf(fields.number ?? '1')
+  if (num === undefined) return { error: '兑换数量有误' }
   if (goods!.stock <= 0) return { error: '商品已兑完' }
   if (num > goods!.stock) return { error: `库存不足，仅剩${goods!.stock}件` }
   const named = String(fields.address_id ?? '').trim()

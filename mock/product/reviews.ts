@@ -1,5 +1,6 @@
 import { findAccount, type Account } from '../lib/accounts'
 import { customerInterface, publicInterface } from '../lib/registry'
+import { readText, visibleText } from '../lib/texts'
 import { fail, ok, pageOf } from '../lib/reply'
 import { defineState, formatTime, now, seededRandom } from '../lib/state'
 import { allGoods, findGoods, type SeedGoods } from '../seed/goods'
@@ -256,23 +257,15 @@ publicInterface('post6a01e5c3a0301', ({ fields, user }) => {
 
 export const REPLY_MAX_LENGTH = 300
 
-// Blanks, control and format characters (zero-width spaces and joiners, direction marks) and the Hangul fillers.
-const INVISIBLE = /[\s\p{Cc}\p{Cf}\p{Z}\u115F\u1160\u3164\uFFA0]/gu
-
-/** A text a customer wrote, trimmed; undefined for what is no text or shows nothing. */
-export function visibleText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined
-  const text = value.trim()
-  return text.replace(INVISIBLE, '') ? text : undefined
-}
+export { visibleText }
 
 // Reply to a review.
 customerInterface('post6a01e5c3a0302', ({ fields, user }) => {
   const r = findReview(fields.gc_id)
   if (!r) return fail('评论不存在')
-  const content = visibleText(fields.content)
-  if (content === undefined) return fail('请输入评论')
-  if ([...content].length > REPLY_MAX_LENGTH) return fail(`回复最多${REPLY_MAX_LENGTH}字`)
+  const read = readText(fields.content, { error: '请输入评论', required: true, max: REPLY_MAX_LENGTH, tooLong: `回复最多${REPLY_MAX_LENGTH}字` })
+  if ('msg' in read) return fail(read.msg)
+  const content = read.text
   const account = findAccount(user.id) ?? user
   const state = reviewsState()
   const reply: SeedReply = {

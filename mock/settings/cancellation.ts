@@ -4,6 +4,7 @@ import { customerInterface } from '../lib/registry'
 import { fail, ok } from '../lib/reply'
 import { escapeHtml } from '../lib/documents'
 import { fieldText } from '../account/rules'
+import { readText } from '../lib/texts'
 import { cancellationStatusOf, decideCancellation, fileCancellation, latestCancellation } from '../account/cancellation'
 
 /** The account-cancellation application: its reasons, the risks given up, the submission. */
@@ -32,10 +33,10 @@ customerInterface('post6a01e5c3a0d09', () => ok({ content: RISKS.map((r, i) => `
 customerInterface('post6a01e5c3a0d0a', ({ fields, user }) => {
   const reason = REASONS.find((r) => String(r.aid) === fieldText(fields.cancel_type).trim())
   if (!reason) return fail('请选择注销原因')
-  const words = fieldText(fields.cancel_reason)
-  if (words.length > CANCEL_REASON_MAX_CHARS) return fail(`注销原因最多${CANCEL_REASON_MAX_CHARS}个字`)
+  const words = readText(fields.cancel_reason, { error: '请输入正确的注销原因', max: CANCEL_REASON_MAX_CHARS, tooLong: `注销原因最多${CANCEL_REASON_MAX_CHARS}个字` })
+  if ('msg' in words) return fail(words.msg)
   if (cancellationStatusOf(user.id) === '1') return fail('您已提交注销申请，请耐心等待审核')
-  fileCancellation(user, { cancel_type: String(reason.aid), cancel_type_text: reason.name, cancel_reason: words.trim() })
+  fileCancellation(user, { cancel_type: String(reason.aid), cancel_type_text: reason.name, cancel_reason: words.text })
   return ok(latestCancellation(user.id), '提交成功')
 })
 

@@ -5,6 +5,7 @@ import { defineState, formatTime, now } from '../lib/state'
 import { servePictures } from '../lib/uploads'
 import { findUpload } from '../kit'
 import { fieldText } from '../account/rules'
+import { readText } from '../lib/texts'
 
 /** Feedback to the platform, with up to six of the customer's own uploaded pictures, and its history. */
 export const FEEDBACK_MAX_CHARS = 300
@@ -63,9 +64,9 @@ const typeTitle = (id: number) => TYPES.find((t) => t.aid === id)?.title ?? ''
 customerInterface('post6414719bdc956', () => ok(TYPES.map((t) => ({ ...t }))))
 
 customerInterface('post6414724b96f3f', ({ fields, user }) => {
-  const body = fieldText(fields.body)
-  if (!body.trim()) return fail('请输入您的反馈')
-  if (body.length > FEEDBACK_MAX_CHARS) return fail(`问题描述最多${FEEDBACK_MAX_CHARS}个字`)
+  const read = readText(fields.body, { error: '请输入您的反馈', required: true, max: FEEDBACK_MAX_CHARS, tooLong: `问题描述最多${FEEDBACK_MAX_CHARS}个字`, asSent: true })
+  if ('msg' in read) return fail(read.msg)
+  const body = read.text
   const typeId = Number(fieldText(fields.type_id))
   if (!typeTitle(typeId)) return fail('请选择反馈类型')
   const ids = fieldText(fields.thumb)

@@ -17,13 +17,21 @@ function endOtherSignIns(account: Account, keepToken: string): void {
   if (keepToken) accountsState().sessions.set(keepToken, account.id)
 }
 
-const PROOF_OF_SMS_TYPE: Record<string, TicketProof> = { '3': 'identity', '4': 'old-phone' }
+/**
+ * What a passed check proves: "4" the old phone before a move; "3" an identity check for the pay password, or,
+ * with `purpose` "login_password", for the login password. A ticket serves only the change it was issued for.
+ */
+function proofOfCheck(type: string, purpose: string): TicketProof | undefined {
+  if (type === '4') return 'old-phone'
+  if (type === '3') return purpose === 'login_password' ? 'login-password-sms' : 'pay-password-sms'
+  return undefined
+}
 
 // SMS check of the bound phone ("3" identity, "4" old phone before a move): answers a one-time ticket.
 // The code is checked against the account's own number; a request naming another number is refused.
 customerInterface('post5f6db4db8abcf', ({ fields, user }) => {
   const type = fieldText(fields.type).trim()
-  const proof = PROOF_OF_SMS_TYPE[type]
+  const proof = proofOfCheck(type, fieldText(fields.purpose).trim())
   if (!proof) return fail('验证码类型错误')
   if (!user.mobile) return fail('当前账号未绑定手机号')
   const named = fieldText(fields.mobile).trim()
@@ -55,24 +63,30 @@ customerInterface('post6a01e5c3a0d02', async ({ fields, user, token }) => {
     if (!user.passwordHash) return fail('您尚未设置登录密码，请使用手机号验证')
     if (!PASSWORD.test(oldPassword)) return fail('请输入正确的旧密码（6~12位字母+数字）')
   } else {
-    const ticket = checkTicket(user.id, ['identity'], fields.ticket)
+    const ticket = checkTicket(user.id, ['login-password-sms'], fields.ticket)
     if ('msg' in ticket) return fail(ticket.msg)
     useTicket = ticket.take
   }
   const problem = newPasswordProblem(password, again)
   if (problem) return fail(problem)
+  const lockMsg = (ms: number) => `密码错误次数过多，请${Math.ceil(ms / 60000)}分钟后再试`
   if (oldPassword) {
     const locked = lockedFor(user.mobile)
-    if (locked) return fail(`密码错误次数过多，请${Math.ceil(locked / 60000)}分钟后再试`)
-    if (!(await verifySecret(oldPassword, user.passwordHash))) {
+    if (locked) return fail(lockMsg(locked))
+    const right = await verifySecret(oldPassword, user.passwordHash)
+    // Guesses that ran side by side: the lock taken meanwhile holds for them too, the right one included.
+    const lockedMeanwhile = lockedFor(user.mobile)
+    if (lockedMeanwhile) return fail(lockMsg(lockedMeanwhile))
+    if (!right) {
       noteWrongPassword(user.mobile)
       const lockedNow = lockedFor(user.mobile)
-      return fail(lockedNow ? `密码错误次数过多，请${Math.ceil(lockedNow / 60000)}分钟后再试` : '旧密码错误')
+      return fail(lockedNow ? lockMsg(lockedNow) : '旧密码错误')
     }
     if (oldPassword === password) return fail('旧密码与新密码不能一致')
   }
-  user.passwordHash = await hashSecret(password)
+  // The ticket is used up before the hashing waits: a second change with it finds it gone.
   useTicket?.()
+  user.passwordHash = await hashSecret(password)
   clearPasswordFailures(user.mobile)
   endOtherSignIns(user, token)
   return ok(null, '修改成功')
@@ -107,7 +121,7 @@ customerInterface('post6a01e5c3a0d05', async ({ fields, user }) => {
 
 // New pay password: after the old pay password or an SMS check (`ticket`); an SMS check may also set a first one.
 customerInterface('post6a01e5c3a0d04', async ({ fields, user }) => {
-  const ticket = checkTicket(user.id, hasPayPassword(user) ? ['old-pay-password', 'identity'] : ['identity'], fields.ticket)
+  const ticket = checkTicket(user.id, hasPayPassword(user) ? ['old-pay-password', 'pay-password-sms'] : ['pay-password-sms'], fields.ticket)
   if ('msg' in ticket) return fail(ticket.msg)
   const password = fieldText(fields.pay_password)
   if (!PAY_PASSWORD.test(password)) return fail('支付密码须为6位数字')

@@ -58,10 +58,10 @@ async function sendCode(mobile: string, type: string, token: string): Promise<st
   return testHooks.outbox().filter((m) => m.to === mobile && m.type === type).pop()!.code!
 }
 
-/** An SMS check of the signed-in customer's own phone, answering its ticket. */
-async function ticketOf(token: string, mobile = DEMO_PHONE, type = '3'): Promise<string> {
+/** An SMS check of the signed-in customer's own phone, answering its ticket (type "3" without a purpose: for the pay password). */
+async function ticketOf(token: string, mobile = DEMO_PHONE, type = '3', purpose?: string): Promise<string> {
   const code = await sendCode(mobile, type, token)
-  const reply = await call(KEY.codeCheck, { mobile, code, type }, token)
+  const reply = await call(KEY.codeCheck, { mobile, code, type, ...(purpose ? { purpose } : {}) }, token)
   expect(reply).toMatchObject({ code: 1 })
   return reply.data.ticket
 }
@@ -74,6 +74,9 @@ function freezeClock() {
 afterEach(() => setClock(null))
 
 const NEW_PHONE = '13912345678'
+/** The SMS check of the login-password road names its purpose. */
+const LOGIN = 'login_password'
+const loginTicketOf = (token: string, mobile = DEMO_PHONE) => ticketOf(token, mobile, '3', LOGIN)
 
 describe('SMS check of the bound phone', () => {
   it('answers a ticket, and never for a code sent to another number or a used code', async () => {
@@ -114,7 +117,7 @@ describe('login password', () => {
   it('changes by an SMS ticket; the ticket works once and the other sign-ins end', async () => {
     const token = tokenOf(DEMO_PHONE)
     const elsewhere = tokenOf(DEMO_PHONE)
-    const ticket = await ticketOf(token)
+    const ticket = await loginTicketOf(token)
     const changed = await call(KEY.password, { ticket, new_password: 'fresh2024', re_password: 'fresh2024' }, token)
     expect(changed).toMatchObject({ code: 1, msg: '修改成功' })
     const hash = findAccountByMobile(DEMO_PHONE)!.passwordHash
@@ -129,9 +132,10 @@ describe('login password', () => {
 
   it.each([
     ['no proof at all (a later step opened directly)', () => ({}), '请先完成身份验证'],
-    ['another customer’s ticket', async () => ({ ticket: await ticketOf(tokenOf(PENDING_CANCEL_PHONE), PENDING_CANCEL_PHONE) }), '验证已失效，请重新验证'],
+    ['another customer’s ticket', async () => ({ ticket: await loginTicketOf(tokenOf(PENDING_CANCEL_PHONE), PENDING_CANCEL_PHONE) }), '验证已失效，请重新验证'],
     ['a ticket of the old-phone check', async () => ({ ticket: await ticketOf(tokenOf(DEMO_PHONE), DEMO_PHONE, '4') }), '验证已失效，请重新验证'],
     ['a made-up ticket', () => ({ ticket: 'f'.repeat(48) }), '验证已失效，请重新验证'],
+    ['a ticket of the pay-password road', async () => ({ ticket: await ticketOf(tokenOf(DEMO_PHONE)) }), '验证已失效，请重新验证'],
   ])('refuses %s and keeps the password', async (_case, proof, msg) => {
     const before = findAccountByMobile(DEMO_PHONE)!.passwordHash
     const fields = { ...(await proof()), new_password: 'fresh2024', re_password: 'fresh2024' }
@@ -142,7 +146,7 @@ describe('login password', () => {
   it('refuses an expired ticket', async () => {
     freezeClock()
     const token = tokenOf(DEMO_PHONE)
-    const ticket = await ticketOf(token)
+    const ticket = await loginTicketOf(token)
     clockAt += TICKET_TTL_MS
     expect((await call(KEY.password, { ticket, new_password: 'fresh2024', re_password: 'fresh2024' }, token)).msg).toBe('验证已过期，请重新验证')
   })
@@ -166,13 +170,34 @@ describe('login password', () => {
     expect((await call(KEY.passwordSignIn, { mobile: DEMO_PHONE, password: DEMO_PASSWORD })).msg).toContain('密码错误次数过多')
   })
 
+  it.each([
+    ['login password', loginTicketOf, KEY.password, ['first2024', 'second2024'], (p: string) => ({ new_password: p, re_password: p }), 'passwordHash'],
+    ['pay password', (t: string) => ticketOf(t), KEY.payPassword, ['111111', '222222'], (p: string) => ({ pay_password: p, repay_password: p }), 'payPasswordHash'],
+  ] as const)('changes the %s once for two changes sent at the same time with one ticket', async (_what, ticketFor, key, passwords, fieldsOf, hashField) => {
+    const token = tokenOf(DEMO_PHONE)
+    const ticket = await ticketFor(token)
+    const replies = await Promise.all(passwords.map((password) => call(key, { ticket, ...fieldsOf(password) }, token)))
+    expect(replies.map((r) => r.msg).sort()).toEqual(['修改成功', '验证已失效，请重新验证'])
+    const kept = replies[0].code === 1 ? passwords[0] : passwords[1]
+    expect(await verifySecret(kept, findAccountByMobile(DEMO_PHONE)![hashField])).toBe(true)
+  })
+
+  it('keeps the password when the right old one comes among parallel guesses that lock the account', async () => {
+    const token = tokenOf(DEMO_PHONE)
+    const guesses = [...Array.from({ length: 11 }, (_, i) => `guess${1000 + i}`), DEMO_PASSWORD]
+    const replies = await Promise.all(guesses.map((old) => call(KEY.password, { old_password: old, new_password: 'taken2024', re_password: 'taken2024' }, token)))
+    expect(replies.at(-1)!.msg).toContain('密码错误次数过多')
+    expect(replies.some((r) => r.code === 1)).toBe(false)
+    expect(await verifySecret(DEMO_PASSWORD, findAccountByMobile(DEMO_PHONE)!.passwordHash)).toBe(true)
+  })
+
   it('lets an account without a password set one, by SMS only', async () => {
     const token = tokenOf(NO_PASSWORD_PHONE)
     expect((await call(KEY.passwordState, {}, token)).data).toEqual({ falg: 0 })
     expect((await call(KEY.passwordState, {}, tokenOf(DEMO_PHONE))).data).toEqual({ falg: 1 })
     const byOld = await call(KEY.password, { old_password: 'guess2024', new_password: 'fresh2024', re_password: 'fresh2024' }, token)
     expect(byOld.msg).toBe('您尚未设置登录密码，请使用手机号验证')
-    const ticket = await ticketOf(token, NO_PASSWORD_PHONE)
+    const ticket = await loginTicketOf(token, NO_PASSWORD_PHONE)
     expect((await call(KEY.password, { ticket, new_password: 'fresh2024', re_password: 'fresh2024' }, token)).code).toBe(1)
     expect((await call(KEY.passwordState, {}, token)).data).toEqual({ falg: 1 })
   })
@@ -241,6 +266,13 @@ describe('pay password', () => {
     expect((await call(KEY.payPassword, { ticket, pay_password: '246801', repay_password: '246801' }, token)).msg).toBe('修改成功')
     expect((await call(KEY.payCheck, { pay_password: '246801' }, token)).code).toBe(1)
     expect((await call(KEY.payPassword, { ticket, pay_password: '112233', repay_password: '112233' }, token)).msg).toBe('验证已失效，请重新验证')
+  })
+
+  it('refuses the ticket of the login-password road and sets nothing', async () => {
+    const token = tokenOf(DEMO_PHONE)
+    const ticket = await loginTicketOf(token)
+    expect((await call(KEY.payPassword, { ticket, pay_password: '246801', repay_password: '246801' }, token)).msg).toBe('验证已失效，请重新验证')
+    expect(findAccountByMobile(DEMO_PHONE)!.payPasswordHash).toBe('')
   })
 
   it('resets by an SMS ticket, also when none was set', async () => {

@@ -8,8 +8,11 @@ import { defineState, now } from '../lib/state'
  */
 export const TICKET_TTL_MS = 5 * 60 * 1000
 
-/** "identity": an SMS code to the bound phone; "old-phone": the old-phone check; "old-pay-password": the old pay password. */
-export type TicketProof = 'identity' | 'old-phone' | 'old-pay-password'
+/**
+ * What a ticket proves, and so the one change it is good for: an SMS code to the bound phone for the login
+ * password ("login-password-sms") or for the pay password ("pay-password-sms"), the old-phone check, the old pay password.
+ */
+export type TicketProof = 'login-password-sms' | 'pay-password-sms' | 'old-phone' | 'old-pay-password'
 
 interface Ticket {
   accountId: number
@@ -33,7 +36,8 @@ export const TICKET_MSG = {
 
 /**
  * Checks that `ticket` is a live ticket of this account proving one of `proofs`; the message that refuses
- * it otherwise. Another account's ticket reads as unknown. `take` uses it up.
+ * it otherwise. Another account's ticket reads as unknown. `take` uses it up: call it before the change awaits
+ * anything, so that a second request with the same ticket finds it gone.
  */
 export function checkTicket(accountId: number, proofs: TicketProof[], ticket: unknown): { take(): void } | { msg: string } {
   const text = typeof ticket === 'string' ? ticket : ''

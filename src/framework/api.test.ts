@@ -74,6 +74,15 @@ describe('reply handling', () => {
     expect((await $api.get(apiUrls.post6a01e5c3a0001)).data).toMatchObject({ msg: text })
   })
 
+  it.each([
+    [422, '请求标识已用于其他内容，请重新提交'],
+    [413, '文件超出大小限制，图片不能超过5MB'],
+  ])('shows the back end\'s own message of a refusal with HTTP %s', async (status, msg) => {
+    await startApp()
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(Response.json({ code: status, msg, data: null }, { status }))
+    expect((await $api.post(apiUrls.post6a01e5c3a0001)).data).toMatchObject({ code: status, msg })
+  })
+
   it('turns a reply that is not an envelope into a failure, not a crash', async () => {
     await startApp()
     vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('<html>gateway</html>', { status: 200 }))

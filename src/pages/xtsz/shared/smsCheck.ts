@@ -32,8 +32,10 @@ export const smsCheckMixin = defineComponent({
     /**
      * Checks the typed code against the bound phone; on success the back end's one-time ticket is handed to
      * the next step in memory and true answered. Otherwise the reason is shown and the typed code stays.
+     * `purpose` names the change an identity check is for, when it is not the pay password: the back end's
+     * ticket serves that change only.
      */
-    async passCodeCheck(type: '3' | '4'): Promise<boolean> {
+    async passCodeCheck(type: '3' | '4', purpose?: 'login_password'): Promise<boolean> {
       const problem = !this.validate(this.code, 'require') ? '请输入验证码' : !this.validate(this.code, 'captcha') ? '请输入正确的验证码' : ''
       if (problem) {
         this.$message.info(this.$t(problem))
@@ -43,7 +45,7 @@ export const smsCheckMixin = defineComponent({
       this.checking = true
       let res
       try {
-        res = await this.$api.dbPost(this.apiUrls.post5f6db4db8abcf, { mobile: this.dataMessage._mobile, code: this.code, type })
+        res = await this.$api.dbPost(this.apiUrls.post5f6db4db8abcf, { mobile: this.dataMessage._mobile, code: this.code, type, purpose })
       } catch {
         return false
       } finally {

@@ -24,14 +24,18 @@ async function readQrCode(page: Page, picture: string): Promise<string | undefin
   return jsQR(new Uint8ClampedArray(Buffer.from(rgba, 'base64')), width, height)?.data
 }
 
-/** Opens `link` in a browser that has never seen the app (no sign-in, no storage), as a friend's phone would. */
-async function openOnAnotherPhone(t: E2EContext, link: string, testName: string) {
+/**
+ * Opens `link` in a browser that has never seen the app (no sign-in, no storage), as a friend's phone
+ * would, and waits for `route` to be the page in front.
+ */
+async function openOnAnotherPhone(t: E2EContext, link: string, route: string, testName: string) {
   const context = await phoneContext(t.page.context().browser()!)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
   const friend = makeContext(page, t.baseUrl, testName)
   await page.goto(link)
+  await page.waitForFunction((r) => (window as { __app?: { navigation: { currentRoute(): string } } }).__app?.navigation.currentRoute() === r, route, { timeout: 15000 })
   return {
     friend,
     async close() {
@@ -59,9 +63,8 @@ e2e('a friend who scans the invitation code lands on the registration with the s
   if (!link || link !== invitation.url) throw new Error(`the code on screen reads ${link}, the invitation's link is ${invitation.url}`)
   if (!link.startsWith(`${t.baseUrl}h5/#/`)) throw new Error(`the link does not lead to where the app is served: ${link}`)
 
-  const phone = await openOnAnotherPhone(t, link, 'invitation-link-opened')
+  const phone = await openOnAnotherPhone(t, link, '/pages/fl/shareAfterReg/shareAfterReg', 'invitation-link-opened')
   const f = phone.friend
-  await f.waitForRoute('/pages/fl/shareAfterReg/shareAfterReg')
   await f.waitForText('推荐人：138****8000')
   await f.shot('landing')
 
@@ -89,9 +92,8 @@ e2e('a shared product link and its code open the shared goods on a phone that ne
   const scanned = await readQrCode(t.page, share.qrcode_url)
   if (scanned !== share.url) throw new Error(`the share code reads ${scanned}, the share link is ${share.url}`)
 
-  const phone = await openOnAnotherPhone(t, share.url, 'product-link-opened')
+  const phone = await openOnAnotherPhone(t, share.url, '/pages/fl/copylink/copylink', 'product-link-opened')
   const f = phone.friend
-  await f.waitForRoute('/pages/fl/copylink/copylink')
   const name = f.visible('.gb-title__name')
   await name.waitFor({ state: 'visible' })
   if ((await name.innerText()).trim() !== goods.name) throw new Error(`the shared link shows "${await name.innerText()}", the shared goods is "${goods.name}"`)

@@ -33,14 +33,19 @@ async function openOnAnotherPhone(t: E2EContext, link: string, route: string, te
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
+  // The national region table belongs to the address editor, never to a link's first screen.
+  const code: Array<Promise<string>> = []
+  page.on('response', (r) => void (r.url().endsWith('.js') && code.push(r.text().catch(() => ''))))
   const friend = makeContext(page, t.baseUrl, testName)
   await page.goto(link)
   await page.waitForFunction((r) => (window as { __app?: { navigation: { currentRoute(): string } } }).__app?.navigation.currentRoute() === r, route, { timeout: 15000 })
   return {
     friend,
     async close() {
+      const scripts = await Promise.all(code)
       await context.close()
       if (errors.length) throw new Error(`the shared link's page threw: ${errors.join('; ')}`)
+      if (scripts.some((s) => s.includes('新疆维吾尔自治区'))) throw new Error('the shared link\'s page loaded the region table')
     },
   }
 }

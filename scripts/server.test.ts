@@ -109,7 +109,7 @@ describe('serving the built app', () => {
     expect(shared.body.equals(plain.body)).toBe(true)
   })
 
-  it.each(['/h5x/', '/h5/../package.json', '/h5/%2e%2e/package.json'])('should not answer %s from outside the build', async (path) => {
+  it.each(['/h5x/', '/h5/../package.json', '/h5/%2e%2e/package.json', '/h5//etc/passwd', '/h5/..%2f..%2fpackage.json'])('should not answer %s from outside the build', async (path) => {
     const res = await get(server, path)
     expect(res.status).toBe(404)
     expect(res.body.toString()).not.toContain('"name"')

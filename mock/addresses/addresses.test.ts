@@ -48,7 +48,8 @@ describe('addresses', () => {
   it.each([
     [{ address_code_province: '510000', address_code_city: '510100', address_code_district: '510107' }, ['四川省', '成都市', '武侯区'], '四川省 成都市 武侯区'],
     [{ address_code_province: '540000', address_code_city: '542500', address_code_district: '542521' }, ['西藏自治区', '阿里地区', '普兰县'], '西藏自治区 阿里地区 普兰县'],
-    [{ address_code_province: '500000', address_code_city: '500200', address_code_district: '500237' }, ['重庆市', '县', '巫山县'], '重庆市 巫山县'],
+    [{ address_code_province: '500000', address_code_city: '500200', address_code_district: '500237' }, ['重庆市', '', '巫山县'], '重庆市 巫山县'],
+    [{ address_code_province: '410000', address_code_city: '419000', address_code_district: '419001' }, ['河南省', '', '济源市'], '河南省 济源市'],
     [{ address_code_province: '230000', address_code_city: '230700', address_code_district: '230717' }, ['黑龙江省', '伊春市', '伊美区'], '黑龙江省 伊春市 伊美区'],
   ])('should take a district anywhere in the country: %j', async (codes, [province, city, district], label) => {
     const token = demoToken()

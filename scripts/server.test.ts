@@ -97,6 +97,24 @@ describe('serving the built app', () => {
     expect((await get(server, '/assets/gone-Q1w2E3.js', { 'Accept-Encoding': 'br' })).status).toBe(404)
   })
 
+  it.each([
+    ['/h5/', '/'],
+    ['/h5', '/'],
+    ['/h5/?from=share', '/'],
+    ['/h5/assets/index-AbC123.js', '/assets/index-AbC123.js'],
+  ])('should answer %s, the share address\'s path, as %s', async (path, same) => {
+    const [shared, plain] = await Promise.all([get(server, path), get(server, same)])
+    expect(shared.status).toBe(200)
+    expect(shared.headers['content-type']).toBe(plain.headers['content-type'])
+    expect(shared.body.equals(plain.body)).toBe(true)
+  })
+
+  it.each(['/h5x/', '/h5/../package.json', '/h5/%2e%2e/package.json', '/h5//etc/passwd', '/h5/..%2f..%2fpackage.json'])('should not answer %s from outside the build', async (path) => {
+    const res = await get(server, path)
+    expect(res.status).toBe(404)
+    expect(res.body.toString()).not.toContain('"name"')
+  })
+
   it('should still answer the mock back end on the same port', async () => {
     const res = await get(server, '/api/v1/6683a8da8334d')
     expect(res.status).toBe(200)

@@ -4,6 +4,7 @@ import { getRequestListener } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { createMockApp } from '../mock/app'
+import { SHARE_PATH } from '../src/config/share'
 
 /**
  * One loopback server for the app and the mock back end: the built app from a folder
@@ -23,6 +24,14 @@ export interface RunningServer {
 }
 
 const isMockPath = (url: string) => /^\/(api|upload|automatic|__mock)\//.test(url)
+
+/** Shared links open the app under the share address's path ("/h5/#/…"): the same build answers there. */
+export function outOfSharePath(url: string): string {
+  const prefix = SHARE_PATH.replace(/\/$/, '')
+  const rest = url.startsWith(prefix) ? url.slice(prefix.length) : undefined
+  if (rest === undefined || !/^([/?]|$)/.test(rest)) return url
+  return rest.startsWith('/') ? rest : `/${rest}`
+}
 
 /** Hashed build files never change under their name; everything else is asked again each time. */
 const IMMUTABLE = 'public, max-age=31536000, immutable'
@@ -61,6 +70,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const server: Server = createServer((req, res) => {
     const url = req.url ?? '/'
     if (isMockPath(url)) return mock(req, res)
+    req.url = outOfSharePath(url)
     if (vite) return vite.middlewares(req, res)
     return web(req, res)
   })

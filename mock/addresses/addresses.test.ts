@@ -25,7 +25,8 @@ describe('addresses', () => {
     [{ sex: '3' }, '请选择性别'],
     [{ mobile: '' }, '请填写联系电话'],
     [{ mobile: '12345678901' }, '请输入正确的联系电话'],
-    [{ address_code_district: '510107' }, '请选择省市区'], // not a region on offer
+    [{ address_code_district: '510199' }, '请选择省市区'], // no such district
+    [{ address_code_district: '510100' }, '请选择省市区'], // a city, not a district
     [{ address_code_city: '320100' }, '请选择省市区'], // city of another district
     [{ detail: '' }, '请输入详细地址'],
     [{ detail: '路'.repeat(241) }, '详细地址最多240个字'],
@@ -42,6 +43,21 @@ describe('addresses', () => {
     const reply = await call(KEY.add, { ...form, is_default: '0' }, issueToken(other))
     expect(reply.code).toBe(1)
     expect(addressesOf(other.id)).toMatchObject([{ province: '江苏省', city: '苏州市', district: '姑苏区', is_default: 1, real_name: '赵敏' }])
+  })
+
+  it.each([
+    [{ address_code_province: '510000', address_code_city: '510100', address_code_district: '510107' }, ['四川省', '成都市', '武侯区'], '四川省 成都市 武侯区'],
+    [{ address_code_province: '540000', address_code_city: '542500', address_code_district: '542521' }, ['西藏自治区', '阿里地区', '普兰县'], '西藏自治区 阿里地区 普兰县'],
+    [{ address_code_province: '500000', address_code_city: '500200', address_code_district: '500237' }, ['重庆市', '', '巫山县'], '重庆市 巫山县'],
+    [{ address_code_province: '410000', address_code_city: '419000', address_code_district: '419001' }, ['河南省', '', '济源市'], '河南省 济源市'],
+    [{ address_code_province: '230000', address_code_city: '230700', address_code_district: '230717' }, ['黑龙江省', '伊春市', '伊美区'], '黑龙江省 伊春市 伊美区'],
+  ])('should take a district anywhere in the country: %j', async (codes, [province, city, district], label) => {
+    const token = demoToken()
+    const reply = await call(KEY.add, { ...form, ...codes }, token)
+    expect(reply.code).toBe(1)
+    const saved = addressesOf(10001).find((a) => a.district === district)
+    expect(saved).toMatchObject({ province, city, district, address_code: codes.address_code_district })
+    expect((await call(KEY.detail, { aid: saved!.aid }, token)).data.address_code_area_str).toBe(label)
   })
 
   it.each([

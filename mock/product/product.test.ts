@@ -4,6 +4,7 @@ import { createAccount, DEMO_PHONE, findAccountByMobile, issueToken } from '../l
 import { cartLinesOf } from '../seed/cart'
 import { claimCoupon } from '../seed/coupons'
 import { favouritesOf, removeFavourites } from './favourites'
+import { readQrCode } from '../../test/readQrCode'
 
 const app = createMockApp()
 const demoToken = () => issueToken(findAccountByMobile(DEMO_PHONE)!)
@@ -114,9 +115,15 @@ describe('reviews', () => {
 })
 
 describe('sharing', () => {
+  it.each([1001, 1012])('gives goods %s a share link to its shared-link page and a QR code that reads back to the link', async (id) => {
+    const info = (await ask('post642402f366fd4', { goods_id: id })).body.data
+    expect(info.url).toBe(`http://localhost/h5/#/pages/fl/copylink/copylink?id=${id}`)
+    expect(readQrCode(info.qrcode_url)).toBe(info.url)
+  })
+
   it('draws a mini-program code only for the product page and a scene that fits', async () => {
     const good = await ask('post6462057de42ce', { page: 'pages/fl/shopDetail/shopDetail', scene: 'id=1001&invite_code=ORV8K2' })
-    expect(good.body.data.base64).toMatch(/^data:image\/svg\+xml;base64,/)
+    expect(readQrCode(good.body.data.base64)).toBe('pages/fl/shopDetail/shopDetail?scene=id=1001&invite_code=ORV8K2')
     const again = await ask('post6462057de42ce', { page: 'pages/fl/shopDetail/shopDetail', scene: 'id=1001&invite_code=ORV8K2' })
     expect(again.body.data.base64).toBe(good.body.data.base64)
     expect((await ask('post6462057de42ce', { page: '../etc', scene: 'id=1' })).body.msg).toBe('页面不存在')

@@ -1,7 +1,8 @@
 import { publicInterface } from '../lib/registry'
 import { fail, ok } from '../lib/reply'
 import { findGoods, findSku } from '../seed/goods'
-import { codeSvg, goodsCodePicture, svgDataUrl } from './pictures'
+import { shareLink } from '../../src/config/share'
+import { qrCodeSvg, svgDataUrl } from '../lib/qrCode'
 
 /** Sharing a goods: the share link with its pictures, and the mini-program code of the product page. */
 
@@ -10,9 +11,11 @@ publicInterface('post642402f366fd4', ({ fields, origin }) => {
   const g = findGoods(String(fields.goods_id ?? '').trim() || NaN)
   if (!g) return fail('商品不存在')
   const sku = findSku(g, fields.sku_id)
+  const url = shareLink(origin, '/pages/fl/copylink/copylink', { id: g.id })
   return ok({
-    url: `${origin}/h5/#/pages/fl/copylink/copylink?id=${g.id}`,
-    qrcode_url: goodsCodePicture(g.id),
+    url,
+    // A camera that reads the code opens the same link.
+    qrcode_url: svgDataUrl(qrCodeSvg(url)),
     share_bg: g.thumb,
     goods_thumb: g.thumb,
     goods_price: sku?.shop_price ?? g.shop_price,
@@ -30,5 +33,5 @@ publicInterface('post6462057de42ce', ({ fields }) => {
   const scene = String(fields.scene ?? '')
   if (!MINI_PROGRAM_PAGES.includes(page)) return fail('页面不存在')
   if (!scene || scene.length > SCENE_MAX_LENGTH) return fail('参数错误')
-  return ok({ base64: svgDataUrl(codeSvg(`${page}?scene=${scene}`)) })
+  return ok({ base64: svgDataUrl(qrCodeSvg(`${page}?scene=${scene}`)) })
 })

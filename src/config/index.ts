@@ -1,4 +1,5 @@
 import { system } from '@/container/system'
+import { shareBase } from './share'
 
 /** A language the app offers; `value` is the message catalogue's language id. */
 export interface LanguageRecord {
@@ -43,7 +44,7 @@ export const BASE_URL: string = host
 export const INTERFACE_PREFIX = 'api'
 export const API_BASE_URL: string = `${host}/${INTERFACE_PREFIX}`
 export const API_VERSION = 'm9442'
-export const SHAREURL: string = `${host}/h5/#/`
+export const SHAREURL: string = shareBase(host)
 export const IMG_BASE_URL: string = `${host}/upload/`
 export const STATIC_URL = '/static/images/'
 export const WEBSOCKET: string = __APP_WEBSOCKET__

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { installFramework } from '@/framework/plugin'
@@ -29,7 +29,8 @@ describe('torvi-picker', () => {
     const w = mountPicker(REGION, { p: '', c: '', a: '330106', label: '' })
     w.vm.show = true
     await nextTick()
-    expect((w.vm.$refs.torviWritePickerCodepicker1 as any).regionCode).toBe('330106')
+    // The region table comes with the first region picker.
+    await vi.waitFor(() => expect((w.vm.$refs.torviWritePickerCodepicker1 as any).regionCode).toBe('330106'))
     ;(w.vm.$refs.torviWritePickerCodepicker1 as any).regionCode = '310115'
     await w.find('.no').trigger('click')
     expect(w.vm).toMatchObject({ show: false, a: '330106', label: '' })
@@ -39,6 +40,21 @@ describe('torvi-picker', () => {
     ;(w.vm.$refs.torviWritePickerCodepicker1 as any).regionCode = '310115'
     await w.find('.yes').trigger('click')
     expect(w.vm).toMatchObject({ show: false, p: '310000', c: '310100', a: '310115', label: '上海市 浦东新区' })
+  })
+
+  it('should offer every province with its cities and districts, and write a Sichuan district back', async () => {
+    const w = mountPicker(REGION, { p: '', c: '', a: '', label: '' })
+    w.vm.show = true
+    await vi.waitFor(() => expect(w.findAll('.van-picker-column').length).toBe(3))
+    const provinces = w.findAll('.van-picker-column')[0].findAll('.van-picker-column__item').map((i) => i.text())
+    expect(provinces).toHaveLength(34)
+    expect(provinces).toEqual(expect.arrayContaining(['四川省', '西藏自治区', '黑龙江省', '海南省', '香港特别行政区']))
+    ;(w.vm.$refs.torviWritePickerCodepicker1 as any).regionCode = '510107'
+    await nextTick()
+    const shown = w.findAll('.van-picker-column').map((c) => c.find('.van-picker-column__item--selected').text())
+    expect(shown).toEqual(['四川省', '成都市', '武侯区'])
+    await w.find('.yes').trigger('click')
+    expect(w.vm).toMatchObject({ p: '510000', c: '510100', a: '510107', label: '四川省 成都市 武侯区' })
   })
 
   it('should write the chosen option of a selector back', async () => {
@@ -64,6 +80,7 @@ describe('torvi-picker', () => {
   it('knows the regions of the seed addresses', () => {
     expect(regionOf('330106')).toMatchObject({ province: '浙江省', city: '杭州市', district: '西湖区', provinceCode: '330000', cityCode: '330100' })
     expect(regionOf('310115')).toMatchObject({ province: '上海市', city: '上海市', district: '浦东新区' })
+    expect(regionOf('510107')).toMatchObject({ province: '四川省', city: '成都市', district: '武侯区', provinceCode: '510000', cityCode: '510100' })
     expect(regionOf('999999')).toBeUndefined()
   })
 })

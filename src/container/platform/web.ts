@@ -82,6 +82,26 @@ export function iframeWindow(opts: WebWindowOptions): WebWindow {
 
 const unavailable = () => Promise.reject({ errMsg: 'not available in a browser' })
 
+const PICTURE_EXTENSIONS: Record<string, string> = { png: 'png', jpeg: 'jpg', jpg: 'jpg', gif: 'gif', webp: 'webp', 'svg+xml': 'svg' }
+
+/**
+ * The file name a saved picture gets: its own name when its address has one, else a plain "image"
+ * with the extension of its type (a data address holds no name, only the picture's bytes).
+ */
+export function downloadName(address: string): string {
+  const data = /^data:image\/([\w.+-]+)[;,]/i.exec(address)
+  if (data) return `image.${PICTURE_EXTENSIONS[data[1].toLowerCase()] ?? 'png'}`
+  if (/^(data|blob):/i.test(address)) return 'image.png'
+  const last = address.split(/[?#]/)[0].split('/').pop() ?? ''
+  let name = last
+  try {
+    name = decodeURIComponent(last)
+  } catch {
+    // a malformed escape: the name as it stands
+  }
+  return /^[^\\/:*?"<>|]+\.\w+$/.test(name) ? name : 'image.png'
+}
+
 export const webPlatform: PlatformServices = {
   kind: 'web',
   system: () => browserSystemInfo('web'),
@@ -103,7 +123,7 @@ export const webPlatform: PlatformServices = {
     async saveImageToPhotosAlbum(path) {
       const a = document.createElement('a')
       a.href = path
-      a.download = path.split('/').pop() || 'image.png'
+      a.download = downloadName(path)
       a.click()
     },
     getImageInfo: (src) =>

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/framework'
-import { $, currentPath, page, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
+import { $, $all, currentPath, page, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
 import { addressesOf } from '@mock/seed/addresses'
+import { findOrderOf } from '@mock/cart/orders'
 import { recognizeAddress } from './recognizeAddress'
 
 const DEMO = 10001
@@ -195,9 +196,26 @@ describe('address editor: pasted text', () => {
     expect(recognizeAddress(text)).toMatchObject(expected)
   })
 
-  it('should leave out a region the picker does not offer', () => {
-    const r = recognizeAddress('刘备 13600136000 四川省成都市武侯区武侯祠大街231号')
-    expect(r).toMatchObject({ real_name: '刘备', mobile: '13600136000' })
+  it.each([
+    ['刘备 13600136000 四川省成都市武侯区武侯祠大街231号', { real_name: '刘备', province: '510000', city: '510100', district: '510107', label: '四川省 成都市 武侯区', detail: '武侯祠大街231号' }],
+    ['广西南宁市青秀区民族大道100号 韦小宝 13512345678', { real_name: '韦小宝', district: '450103', label: '广西壮族自治区 南宁市 青秀区', detail: '民族大道100号' }],
+    ['内蒙古呼和浩特新城区中山西路1号', { district: '150102', label: '内蒙古自治区 呼和浩特市 新城区' }],
+    ['湖北恩施州恩施市舞阳大街8号', { city: '422800', district: '422801', detail: '舞阳大街8号' }],
+    ['陈静，13812345678，重庆市巫山县广东路1号', { city: '500200', district: '500237', label: '重庆市 巫山县', detail: '广东路1号' }],
+    ['河南省济源市济水大街1号', { district: '419001', label: '河南省 济源市' }],
+    ['北京朝阳区建国路88号', { district: '110105', label: '北京市 朝阳区' }],
+    ['吉林省长春市朝阳区人民大街1号', { district: '220104', label: '吉林省 长春市 朝阳区' }],
+  ])('should find the region of %j anywhere in the country', (text, expected) => {
+    expect(recognizeAddress(text)).toMatchObject(expected)
+  })
+
+  it.each(['王小明', '李大伟', '张元', '周广'])('should take %s for the name though an address word holds one of its characters', (name) => {
+    expect(recognizeAddress(`${name}，13812345678，江苏省南京市鼓楼区中山路1号`)).toMatchObject({ real_name: name, district: '320106' })
+  })
+
+  it('should leave the region out when the text names none it knows', () => {
+    const r = recognizeAddress('刘备 13600136000 武侯祠大街231号')
+    expect(r).toMatchObject({ real_name: '刘备', mobile: '13600136000', detail: '武侯祠大街231号' })
     expect(r.district).toBeUndefined()
   })
 
@@ -208,5 +226,66 @@ describe('address editor: pasted text', () => {
     await settle()
     expect(page().dataMessage).toMatchObject({ real_name: '张三', mobile: '13800138000', address_code_province: '330000', address_code_district: '330106', address_code_area_str: '浙江省 杭州市 西湖区', detail: '文三路100号' })
     expect(toasts()).toContain('识别成功')
+  })
+})
+
+describe('address editor: an address anywhere in the country', () => {
+  const CONFIRMATION = '/pages/ddgl/directOrder/directOrder'
+  const pickerColumns = () => $all('.van-picker-column')
+
+  /** Taps a row of a picker column, as the customer taps a name to roll it to the middle. */
+  async function pick(column: number, name: string) {
+    const row = Array.from(pickerColumns()[column]?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? []).find((r) => r.textContent?.trim() === name)
+    if (!row) throw new Error(`no "${name}" in column ${column}`)
+    await tap(row)
+    await vi.waitFor(() => expect(pickerColumns()[column].querySelector('.van-picker-column__item--selected')?.textContent?.trim()).toBe(name))
+  }
+
+  it('should take a Sichuan district from the picker, save it, list it and deliver the order there', async () => {
+    await startApp({ url: buildUrl(CONFIRMATION, { goods_id: '1001', sku_id: '100101', num: '1', money: '59.00', address_id: '' }), signedIn: true })
+    await tap('.do-address')
+    expect(currentPath()).toBe(BOOK)
+    await tap('.address-book__add')
+    expect(currentPath()).toBe(EDITOR)
+
+    await tap('.address-editor__region')
+    await vi.waitFor(() => expect(pickerColumns()).toHaveLength(3))
+    await pick(0, '四川省')
+    await pick(1, '成都市')
+    await pick(2, '武侯区')
+    await tap('.address-picker__confirm')
+    expect(($('.address-editor__input--region') as HTMLInputElement).value).toBe('四川省 成都市 武侯区')
+    await tapText('家')
+    await type('.address-editor__input--receiver', '刘备')
+    await type('.address-editor__input--mobile', '13600136000')
+    await type('.address-editor__textarea--detail textarea', '武侯祠大街231号')
+    await tapText('保存')
+    expect(requestsTo(ADD)[0].fields).toMatchObject({ address_code_province: '510000', address_code_city: '510100', address_code_district: '510107', address_code_area_str: '四川省 成都市 武侯区' })
+    expect(toasts()).toContain('添加成功')
+    await wait(550)
+    await settle()
+
+    expect(currentPath()).toBe(BOOK)
+    const card = $all('.address-card').find((c) => c.textContent?.includes('刘备'))!
+    expect(card.querySelector('.address-card__where')?.textContent).toBe('四川省成都市武侯区武侯祠大街231号')
+    await tap(card)
+    expect(currentPath()).toBe(CONFIRMATION)
+    expect($('.do-address__where')?.textContent).toBe('四川省成都市武侯区武侯祠大街231号')
+    await tapText('提交订单')
+    expect(currentPath()).toBe('/pages/sy/offerPay/offerPay')
+    expect(findOrderOf(DEMO, { order_sn: page().order_sn })?.receiver).toMatchObject({ real_name: '刘备', province: '四川省', city: '成都市', district: '武侯区', district_id: 510107 })
+  })
+
+  it('should fill a pasted Sichuan address into the form, ready to save', async () => {
+    await openEditor()
+    await type('.address-editor__textarea--ocr textarea', '刘备 13600136000 四川省成都市武侯区武侯祠大街231号')
+    await wait(650)
+    await settle()
+    expect(($('.address-editor__input--region') as HTMLInputElement).value).toBe('四川省 成都市 武侯区')
+    expect(($('.address-editor__input--receiver') as HTMLInputElement).value).toBe('刘备')
+    await tapText('家')
+    await tapText('保存')
+    expect(toasts()).toContain('添加成功')
+    expect(addressesOf(DEMO).find((a) => a.real_name === '刘备')).toMatchObject({ province: '四川省', city: '成都市', district: '武侯区', detail: '武侯祠大街231号' })
   })
 })

@@ -16,19 +16,34 @@ export interface RecognizedAddress {
 const FIELD_NAMES = /(收货人|收件人|联系人|姓名|手机号码|手机号|手机|联系电话|电话|所在地区|详细地址|收货地址|地址)\s*[:：]/g
 const PHONE = /(?:\+?86[-\s]?)?(1[3-9]\d)[-\s]?(\d{4})[-\s]?(\d{4})(?!\d)/
 // Words that only an address holds, so such a part is never taken for the name.
-const ADDRESS_WORD = /[省市区县镇乡村路街道巷弄号楼栋幢室单元苑园小区大厦广场]/
+const ADDRESS_WORD = /[省市区县镇乡村路街道巷弄号楼栋幢室苑]|单元|小区|大厦|广场|花园|家园|公寓/
 
-/** The name without its administrative suffix, as people often write it ("浙江", "杭州"). */
+// The peoples an autonomous region, prefecture, county or banner is named after ("广西壮族自治区"),
+// longest first: people leave them out with the suffix ("广西").
+const PEOPLES = [
+  '柯尔克孜', '达斡尔', '维吾尔', '哈萨克', '塔吉克', '鄂温克', '土家', '朝鲜', '布依', '哈尼', '景颇', '傈僳', '仫佬', '毛南',
+  '仡佬', '纳西', '拉祜', '布朗', '独龙', '普米', '裕固', '保安', '东乡', '撒拉', '锡伯', '蒙古', '壮', '回', '藏', '羌', '彝', '苗',
+  '侗', '白', '傣', '怒', '满', '畲', '瑶', '黎', '水', '佤', '土', '各',
+]
+const PEOPLE_AT_END = new RegExp(`(?:${PEOPLES.join('|')})族?$`)
+
+/** The name without its administrative suffix, as people often write it ("浙江", "杭州", "广西"). */
 function shortName(name: string): string {
-  const short = name.replace(/(省|市|自治区|特别行政区|新区|区|县)$/, '')
+  let short = name.replace(/(省|市|特别行政区|地区|盟|新区|区|县|旗)$/, '')
+  if (/自治(区|州|县|旗)$/.test(name)) {
+    short = name.replace(/自治(区|州|县|旗)$/, '')
+    // Peoples at the end, as long as a place name of two characters or more is left ("内蒙古" stays).
+    for (let m = PEOPLE_AT_END.exec(short); m && m.index >= 2; m = PEOPLE_AT_END.exec(short)) short = short.slice(0, m.index)
+  }
   return short.length >= 2 ? short : name
 }
 
-/** The length of the region name that `text` starts with (full or short form), or 0. */
+/** The length of the region name that `text` starts with (full or short form, "恩施州" too), or 0. */
 function leading(text: string, name: string): number {
   if (text.startsWith(name)) return name.length
   const short = shortName(name)
-  return short !== name && text.startsWith(short) ? short.length : 0
+  if (short === name || !text.startsWith(short)) return 0
+  return name.endsWith('自治州') && text.startsWith(`${short}州`) ? short.length + 1 : short.length
 }
 
 type Codes = Record<string, string>
@@ -55,21 +70,19 @@ function splitRegion(address: string): Pick<RecognizedAddress, 'province' | 'cit
     rest = skipSeparators(rest.slice(province.length))
     cityPrefix = province.code.slice(0, 2)
   }
-  let city = matchStart(rest, areaList.city_list, cityPrefix)
+  const city = matchStart(rest, areaList.city_list, cityPrefix)
   if (city) rest = skipSeparators(rest.slice(city.length))
-  else if (province) {
-    // A municipality is often written once ("上海市浦东新区"): its only city is meant.
-    const cities = Object.keys(areaList.city_list).filter((c) => c.startsWith(cityPrefix))
-    if (cities.length === 1) city = { code: cities[0], length: 0 }
-  }
-  if (!city) return { detail: address.trim() || undefined }
-  const district = matchStart(rest, areaList.county_list, city.code.slice(0, 4))
+  // Without its city the district is looked for in the whole province: a municipality is often written
+  // once ("上海市浦东新区"), and its counties sit under a city of their own ("重庆市巫山县").
+  const districtPrefix = city ? city.code.slice(0, 4) : province ? cityPrefix : ''
+  const district = districtPrefix ? matchStart(rest, areaList.county_list, districtPrefix) : null
   if (!district) return { detail: address.trim() || undefined }
   rest = skipSeparators(rest.slice(district.length))
-  const names = [areaList.province_list[`${district.code.slice(0, 2)}0000`], areaList.city_list[city.code], areaList.county_list[district.code]]
+  const cityCode = `${district.code.slice(0, 4)}00`
+  const names = [areaList.province_list[`${district.code.slice(0, 2)}0000`], areaList.city_list[cityCode], areaList.county_list[district.code]]
   return {
     province: `${district.code.slice(0, 2)}0000`,
-    city: city.code,
+    city: cityCode,
     district: district.code,
     label: regionLabel(names),
     detail: rest.trim() || undefined,

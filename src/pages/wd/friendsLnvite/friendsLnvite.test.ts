@@ -5,6 +5,7 @@ import { platform } from '@/container/platform'
 import { ask } from '@mock/cart/testing'
 import { $, settle, simulator, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
+import { readQrCode } from '../../../../test/readQrCode'
 
 const INVITE = '/pages/wd/friendsLnvite/friendsLnvite'
 const INVITATION = 'post6a01e5c3a0a07'
@@ -32,7 +33,9 @@ describe('invitations', () => {
     expect($('.invite-card__name')!.textContent).toBe('健康达人')
     expect($('.invite-card__code')!.textContent).toBe('邀请码：ORV8K2')
     expect(picture()).toBe(invitation.qrcode_url)
-    expect(picture()).toMatch(/^data:image\//)
+    // A camera reading the picture gets the link that opens the registration with the customer's code.
+    expect(readQrCode(picture())).toBe(invitation.url)
+    expect(invitation.url).toMatch(/\/h5\/#\/pages\/fl\/shareAfterReg\/shareAfterReg\?invite_code=ORV8K2$/)
     expect(visibleText()).toContain('保存图片到相册')
     expect(visibleText()).toContain('一键分享')
   })

@@ -245,7 +245,7 @@ describe('address editor: an address anywhere in the country', () => {
     await startApp({ url: buildUrl(CONFIRMATION, { goods_id: '1001', sku_id: '100101', num: '1', money: '59.00', address_id: '' }), signedIn: true })
     await tap('.do-address')
     expect(currentPath()).toBe(BOOK)
-    await tap('.address-book__add')
+    await tap('.book-add-bar__button')
     expect(currentPath()).toBe(EDITOR)
 
     await tap('.address-editor__region')

@@ -162,3 +162,78 @@ e2e('a customer returns a paid, received and reviewed order and gets the money b
   if (shown !== expected) throw new Error(`the cashier offers ￥${shown}, the user record holds ￥${expected}`)
   await t.shot('balance-back')
 })
+
+e2e('a customer exchanges a shipped line: sends it back, and follows it until the replacement arrives', async (t) => {
+  await t.open()
+  await t.signInDemo()
+  await orderFromCart(t)
+  await payByBalanceSettingPassword(t)
+  await t.waitForRoute('/pages/sy/resultPayment/resultPayment')
+  const orderSn = (await t.ask('post6a01e5c3a0601', { type: 'unship', page: 1, list_rows: 15 })).data.data[0].order_sn as string
+  await t.control('ship-order', { order_sn: orderSn })
+  await t.tapText('查看订单')
+  await t.waitForRoute('/pages/ddgl/order/order')
+  await t.visible('.order-card__sn').waitFor({ state: 'visible' })
+  if ((await flat(t, '.order-card__sn')) !== `订单号：${orderSn}`) throw new Error(`the newest order is ${await flat(t, '.order-card__sn')}`)
+  await t.visible('.order-card').click()
+  await t.waitForRoute(ORDER_DETAIL)
+  await t.waitForText(orderSn)
+
+  // Apply for an exchange.
+  await t.tapText('申请售后')
+  await t.waitForRoute('/pages/ddgl/serviceApply/serviceApply')
+  await t.waitForText('康维源 维生素C咀嚼片 甜橙味')
+  await t.visible('[data-row="kind"]').click()
+  await pickInSheet(t, '换货')
+  await t.visible('[data-row="reason"]').click()
+  await pickInSheet(t, '规格拍错')
+  await t.visible('.apply-text textarea').fill('想换成60片的小瓶装。')
+  await t.tapText('提交')
+  await t.waitForToast('提交成功')
+  await t.waitForRoute(ORDER_DETAIL)
+  await t.tapText('查看售后详情')
+  await t.waitForRoute(CASE_DETAIL)
+  await t.waitForText('请等待商家处理')
+  const caseId = Number(await queryValue(t, 'id'))
+
+  // Approved: the return address and the form to send the goods back, as a return has.
+  await t.control('decide-case', { aid: caseId, approve: true })
+  await reopenCase(t)
+  await t.waitForText('请寄回商品')
+  await t.waitForText('寄回地址')
+  await t.waitForText('文三路 588 号')
+  await t.shot('exchange-approved')
+  await t.tapText('寄回信息')
+  await t.waitForRoute('/pages/ddgl/returnInformation/returnInformation')
+  await t.visible('[data-row="courier"]').click()
+  await t.waitForRoute('/pages/ddgl/chooseLogisticsCompany/chooseLogisticsCompany')
+  await t.tapText('顺丰速运')
+  await t.waitForRoute('/pages/ddgl/returnInformation/returnInformation')
+  await t.visible('[data-row="waybill"] input').fill('SF1439025870299')
+  await t.visible('[data-row="mobile"] input').fill('13800138000')
+  await t.tapText('提交')
+  await t.waitForToast('提交成功')
+  await t.waitForRoute(CASE_DETAIL)
+  await t.waitForText('请等待商家收货')
+
+  // The shop's side moves the case; each state shows when the customer opens it again.
+  const states: Array<[string, string]> = [
+    ['collect-return', '请等待商家收货'],
+    ['receive-return', '请等待商家发货'],
+    ['ship-exchange', '商家已发货'],
+    ['complete-exchange', '售后已完成'],
+  ]
+  for (const [control, headline] of states) {
+    await t.control(control, { aid: caseId })
+    await reopenCase(t)
+    await t.page.locator('.page-host:not([style*="display: none"]) .case-status__headline', { hasText: headline }).waitFor()
+    if (control === 'collect-return') await t.visible('.case-bar__buttons').getByText('查看物流', { exact: true }).waitFor()
+    if (control === 'ship-exchange') {
+      await t.waitForText(`SF${7400000000 + caseId}`)
+      await t.shot('exchange-shipped')
+    }
+  }
+  await t.visible('.case-bar__buttons').getByText('删除订单', { exact: true }).waitFor()
+  if ((await flat(t, '.case-steps__step.is-reached:last-child .case-steps__name')) !== '已完成') throw new Error('the last step is not reached')
+  await t.shot('exchange-completed')
+})

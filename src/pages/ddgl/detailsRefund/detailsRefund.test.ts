@@ -24,12 +24,15 @@ describe('after-sales case detail', () => {
       ['2/4+', ['删除订单'], '商家已退款'],
       ['1/-1', ['删除订单', '重新发起'], '售后拒绝'],
       ['1/1', ['撤销申请'], '请等待商家处理'],
+      // An exchange sent back waits for the shop, with the address it went to.
+      ['3/1+', ['寄回信息'], '请等待商家收货'],
     ]
     for (const [shape, buttons, text] of table) {
       await open(seeded(shape).aid)
       expect(barButtons(), shape).toEqual(buttons)
       expect(visibleText()).toContain(text)
       expect(visibleText()).toContain('联系平台')
+      expect(visibleText().includes('寄回地址'), shape).toBe(['2/2+', '3/1+'].includes(shape))
     }
   })
 

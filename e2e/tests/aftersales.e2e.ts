@@ -44,6 +44,7 @@ async function pickInSheet(t: E2EContext, option: string) {
 
 /** On the payment result: the shop ships the newest paid order, and the customer opens the order list, the order on top. */
 async function shipAndOpenOrders(t: E2EContext): Promise<string> {
+  await t.waitForText('支付成功')
   const orderSn = (await t.ask('post6a01e5c3a0601', { type: 'unship', page: 1, list_rows: 15 })).data.data[0].order_sn as string
   await t.control('ship-order', { order_sn: orderSn })
   await t.tapText('查看订单')

@@ -42,6 +42,59 @@ async function pickInSheet(t: E2EContext, option: string) {
   await sheet.waitFor({ state: 'hidden' })
 }
 
+/** On the payment result: the shop ships the newest paid order, and the customer opens the order list, the order on top. */
+async function shipAndOpenOrders(t: E2EContext): Promise<string> {
+  await t.waitForText('支付成功')
+  const orderSn = (await t.ask('post6a01e5c3a0601', { type: 'unship', page: 1, list_rows: 15 })).data.data[0].order_sn as string
+  await t.control('ship-order', { order_sn: orderSn })
+  await t.tapText('查看订单')
+  await t.waitForRoute('/pages/ddgl/order/order')
+  await t.visible('.order-card__status').waitFor({ state: 'visible' })
+  if ((await flat(t, '.order-card__sn')) !== `订单号：${orderSn}`) throw new Error(`the newest order is ${await flat(t, '.order-card__sn')}`)
+  return orderSn
+}
+
+/** Order detail → "申请售后" of the vitamin tin: the application with its kind, reason and explanation filled in. */
+async function fillApplication(t: E2EContext, kind: string, reason: string, explanation: string) {
+  await t.tapText('申请售后')
+  await t.waitForRoute('/pages/ddgl/serviceApply/serviceApply')
+  await t.waitForText('康维源 维生素C咀嚼片 甜橙味')
+  await t.visible('[data-row="kind"]').click()
+  await pickInSheet(t, kind)
+  await t.visible('[data-row="reason"]').click()
+  await pickInSheet(t, reason)
+  await t.visible('.apply-text textarea').fill(explanation)
+}
+
+/** Sends the application filled in, and opens its case from the order detail, waiting for the shop. */
+async function submitAndOpenCase(t: E2EContext) {
+  await t.tapText('提交')
+  await t.waitForToast('提交成功')
+  await t.waitForRoute(ORDER_DETAIL)
+  await t.tapText('查看售后详情')
+  await t.waitForRoute(CASE_DETAIL)
+  await t.waitForText('请等待商家处理')
+}
+
+/** Case detail → "寄回信息": the return parcel filed with the courier and waybill, back on the case. */
+async function fileReturn(t: E2EContext, courier: string, waybill: string, shoot = false) {
+  await t.tapText('寄回信息')
+  await t.waitForRoute('/pages/ddgl/returnInformation/returnInformation')
+  await t.visible('[data-row="courier"]').click()
+  await t.waitForRoute('/pages/ddgl/chooseLogisticsCompany/chooseLogisticsCompany')
+  if (shoot) await t.shot('couriers')
+  await t.tapText(courier)
+  await t.waitForRoute('/pages/ddgl/returnInformation/returnInformation')
+  const chosen = await t.visible('[data-row="courier"] input').inputValue()
+  if (chosen !== courier) throw new Error(`the courier row reads ${chosen}`)
+  await t.visible('[data-row="waybill"] input').fill(waybill)
+  await t.visible('[data-row="mobile"] input').fill('13800138000')
+  if (shoot) await t.shot('return-form')
+  await t.tapText('提交')
+  await t.waitForToast('提交成功')
+  await t.waitForRoute(CASE_DETAIL)
+}
+
 /** Back one page with the header's arrow, then open the line's case again from the order detail. */
 async function reopenCase(t: E2EContext) {
   await t.visible('.page-header__back').click()
@@ -67,12 +120,7 @@ e2e('a customer returns a paid, received and reviewed order and gets the money b
   if (paid !== addMoney(before, '-99.00')) throw new Error(`after paying ￥99.00 of ￥${before} the customer has ￥${paid}`)
 
   // The shop ships while the customer looks at the result.
-  const orderSn = (await t.ask('post6a01e5c3a0601', { type: 'unship', page: 1, list_rows: 15 })).data.data[0].order_sn as string
-  await t.control('ship-order', { order_sn: orderSn })
-  await t.tapText('查看订单')
-  await t.waitForRoute('/pages/ddgl/order/order')
-  await t.visible('.order-card__status').waitFor({ state: 'visible' })
-  if ((await flat(t, '.order-card__sn')) !== `订单号：${orderSn}`) throw new Error(`the newest order is ${await flat(t, '.order-card__sn')}`)
+  const orderSn = await shipAndOpenOrders(t)
   if ((await flat(t, '.order-card__status')) !== '待收货') throw new Error(`the shipped order shows ${await flat(t, '.order-card__status')}`)
   await t.shot('shipped')
 
@@ -97,26 +145,13 @@ e2e('a customer returns a paid, received and reviewed order and gets the money b
   await t.waitForRoute(ORDER_DETAIL)
 
   // Apply for a return and refund with a picture.
-  await t.tapText('申请售后')
-  await t.waitForRoute('/pages/ddgl/serviceApply/serviceApply')
-  await t.waitForText('康维源 维生素C咀嚼片 甜橙味')
-  await t.visible('[data-row="kind"]').click()
-  await pickInSheet(t, '退货退款')
-  await t.visible('[data-row="reason"]').click()
-  await pickInSheet(t, '质量问题')
-  await t.visible('.apply-text textarea').fill('瓶盖密封不严，片剂受潮发软。')
+  await fillApplication(t, '退货退款', '质量问题', '瓶盖密封不严，片剂受潮发软。')
   await t.choosePicture(t.visible('.proof-pictures__add .torvi-image-item'))
   await t.visible('.proof-pictures__item img').waitFor({ state: 'visible' })
   await t.page.locator('.van-toast', { hasText: '上传中' }).waitFor({ state: 'hidden' })
   const quoted = (await flat(t, '.apply-money')).replace('￥', '')
   await t.shot('application')
-  await t.tapText('提交')
-  await t.waitForToast('提交成功')
-  await t.waitForRoute(ORDER_DETAIL)
-
-  await t.tapText('查看售后详情')
-  await t.waitForRoute(CASE_DETAIL)
-  await t.waitForText('请等待商家处理')
+  await submitAndOpenCase(t)
   await t.visible('.case-proofs__item').waitFor({ state: 'visible' })
   const caseId = await queryValue(t, 'id')
   await t.shot('case-applied')
@@ -126,21 +161,7 @@ e2e('a customer returns a paid, received and reviewed order and gets the money b
   await reopenCase(t)
   await t.waitForText('请寄回商品')
   await t.shot('case-approved')
-  await t.tapText('寄回信息')
-  await t.waitForRoute('/pages/ddgl/returnInformation/returnInformation')
-  await t.visible('[data-row="courier"]').click()
-  await t.waitForRoute('/pages/ddgl/chooseLogisticsCompany/chooseLogisticsCompany')
-  await t.shot('couriers')
-  await t.tapText('韵达快递')
-  await t.waitForRoute('/pages/ddgl/returnInformation/returnInformation')
-  const courier = await t.visible('[data-row="courier"] input').inputValue()
-  if (courier !== '韵达快递') throw new Error(`the courier row reads ${courier}`)
-  await t.visible('[data-row="waybill"] input').fill('YD4318826609911')
-  await t.visible('[data-row="mobile"] input').fill('13800138000')
-  await t.shot('return-form')
-  await t.tapText('提交')
-  await t.waitForToast('提交成功')
-  await t.waitForRoute(CASE_DETAIL)
+  await fileReturn(t, '韵达快递', 'YD4318826609911', true)
   await t.visibleAll('.case-bar__buttons').filter({ hasNotText: '撤销申请' }).first().waitFor()
 
   // The shop receives the goods and refunds; the case shows the refund.
@@ -161,4 +182,52 @@ e2e('a customer returns a paid, received and reviewed order and gets the money b
   const shown = await cashierBalance(t)
   if (shown !== expected) throw new Error(`the cashier offers ￥${shown}, the user record holds ￥${expected}`)
   await t.shot('balance-back')
+})
+
+e2e('a customer exchanges a shipped line: sends it back, and follows it until the replacement arrives', async (t) => {
+  await t.open()
+  await t.signInDemo()
+  await orderFromCart(t)
+  await payByBalanceSettingPassword(t)
+  await t.waitForRoute('/pages/sy/resultPayment/resultPayment')
+  const orderSn = await shipAndOpenOrders(t)
+  await t.visible('.order-card').click()
+  await t.waitForRoute(ORDER_DETAIL)
+  await t.waitForText(orderSn)
+
+  // Apply for an exchange.
+  await fillApplication(t, '换货', '规格拍错', '想换成60片的小瓶装。')
+  await submitAndOpenCase(t)
+  const caseId = Number(await queryValue(t, 'id'))
+
+  // Approved: the return address and the form to send the goods back, as a return has.
+  await t.control('decide-case', { aid: caseId, approve: true })
+  await reopenCase(t)
+  await t.waitForText('请寄回商品')
+  await t.waitForText('寄回地址')
+  await t.waitForText('文三路 588 号')
+  await t.shot('exchange-approved')
+  await fileReturn(t, '顺丰速运', 'SF1439025870299')
+  await t.waitForText('请等待商家收货')
+
+  // The shop's side moves the case; each state shows when the customer opens it again.
+  const states: Array<[string, string]> = [
+    ['collect-return', '请等待商家收货'],
+    ['receive-return', '请等待商家发货'],
+    ['ship-exchange', '商家已发货'],
+    ['complete-exchange', '售后已完成'],
+  ]
+  for (const [control, headline] of states) {
+    await t.control(control, { aid: caseId })
+    await reopenCase(t)
+    await t.visibleAll('.case-status__headline').filter({ hasText: headline }).first().waitFor()
+    if (control === 'collect-return') await t.visible('.case-bar__buttons').getByText('查看物流', { exact: true }).waitFor()
+    if (control === 'ship-exchange') {
+      await t.waitForText(`SF${7400000000 + caseId}`)
+      await t.shot('exchange-shipped')
+    }
+  }
+  await t.visible('.case-bar__buttons').getByText('删除订单', { exact: true }).waitFor()
+  if ((await flat(t, '.case-steps__step.is-reached:last-child .case-steps__name')) !== '已完成') throw new Error('the last step is not reached')
+  await t.shot('exchange-completed')
 })

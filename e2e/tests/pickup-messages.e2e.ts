@@ -96,3 +96,26 @@ e2e('a customer keeps pick-up persons and points, favourites, footprints and rea
   await waitForRoute(t, '/pages/wd/orderMessages/orderMessages')
   await t.page.waitForFunction((s) => !document.querySelector(s)?.querySelector('.order-message__dot'), `${VISIBLE} .order-message`, { timeout: 10000 })
 })
+
+e2e('an order message opens the order it tells of', async (t) => {
+  await t.open()
+  await t.signInDemo()
+  await t.open('/pages/wd/myNews/myNews')
+  await t.waitForText('订单消息')
+  await inPage(t, '.message-row').first().click()
+  await waitForRoute(t, '/pages/wd/orderMessages/orderMessages')
+  await inPage(t, '.order-message').first().waitFor()
+  // Two notices of different orders, each tapped in turn: the detail shows the order of the card tapped.
+  const numbers = (await inPage(t, '.order-message__from').allInnerTexts()).map((s) => s.replace(/^订单编号：/, '').trim())
+  const other = numbers.findIndex((n) => n !== numbers[0])
+  if (other < 0) throw new Error(`the order messages tell of one order only: ${numbers.join(', ')}`)
+  for (const index of [other, 0]) {
+    await inPage(t, '.order-message').nth(index).click()
+    await waitForRoute(t, '/pages/ddgl/redemptDetails/redemptDetails')
+    await inPage(t, '.od-card').filter({ hasText: numbers[index] }).waitFor()
+    if (await t.page.getByText('订单不存在').count()) throw new Error('the order detail says the order does not exist')
+    await t.shot(`order-of-message-${index}`)
+    await inPage(t, '.page-header__back').first().click()
+    await waitForRoute(t, '/pages/wd/orderMessages/orderMessages')
+  }
+})

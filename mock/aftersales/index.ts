@@ -137,6 +137,7 @@ function caseRecord(c: SeedRefundCase) {
     refund_time: c.refund_time ? formatTime(c.refund_time) : '',
     cancel_time: c.cancel_time ? formatTime(c.cancel_time) : '',
     refund_reject: c.refund_reject ?? '',
+    exchange_express_no: c.exchange_express_no ?? '',
     ...(['1', '2', '3'].includes(c.status) && c.refund_type !== '1' ? RETURN_ADDRESS : { receiver_name: '', receiver_mobile: '', receiver_address: '' }),
     shop_info: { aid: SHOP_INFO.store_id, store_name: SHOP_INFO.store_name },
     allow_reapply: allowReapply(c) ? '1' : '0',

@@ -60,6 +60,8 @@ export function orderMessageRow(m: OrderMessage) {
   const order = findOrderOf(m.user_id, { order_sn: m.order_sn })
   return {
     aid: m.aid,
+    // The order detail loads by the order's own id; the number alone opens nothing there.
+    order_id: order ? String(order.aid) : '',
     order_sn: m.order_sn,
     title: m.title,
     content: m.content,

@@ -47,6 +47,41 @@ beforeEach(async () => {
   journal.length = 0
 })
 
+// A page whose load rejects, started from onLoad without returning it.
+const FAILING = '/pages/wd/newDetail/newDetail'
+findRoute(FAILING)!.load = async () =>
+  defineComponent({
+    name: 'FailingLoads',
+    onLoad(this: any) {
+      this.loadFunc()
+    },
+    methods: {
+      async loadFunc() {
+        throw new Error('no reply')
+      },
+    },
+    render() {
+      return h('div', { class: 'page failing' }, 'failing')
+    },
+  })
+
+describe('page methods that reject', () => {
+  it('leak no unhandled rejection, while a caller that awaits one still sees it reject', async () => {
+    const leaked: unknown[] = []
+    const onLeak = (e: unknown) => leaked.push(e)
+    process.on('unhandledRejection', onLeak)
+    try {
+      await navigation.navigateTo(FAILING)
+      await settle()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(leaked).toEqual([])
+      await expect(page().loadFunc()).rejects.toThrow('no reply')
+    } finally {
+      process.off('unhandledRejection', onLeak)
+    }
+  })
+})
+
 describe('navigation stack', () => {
   it.each([
     ['navigateTo covers the page below', [['navigateTo', LIST]], ['home.onHide', 'commodityList.onLoad', 'commodityList.onShow'], [HOME, LIST]],

@@ -129,9 +129,33 @@ async function createEntry(route: RouteRecord, url: string, query: Query): Promi
   return { id: nextId++, route, url, query, component, instance: null, ready, markReady }
 }
 
+/** A reply lost on the way: the request layer has told the customer already. */
+const lostQuietly = (e: unknown) => e instanceof Error && e.name === 'RequestError'
+
+/**
+ * A page method that a hook starts without returning its promise (a load from onLoad, a reload from an
+ * event) would leak its rejection: each method's promise is handled here, as fireHook handles a hook's.
+ * Callers that await a method still see it reject.
+ */
+function guardPageMethods(entry: PageEntry, inst: ComponentPublicInstance): void {
+  const methods = (inst.$options as { methods?: Record<string, unknown> }).methods ?? {}
+  // The instance context holds the bound methods that the template and `this` reach.
+  const ctx = (inst.$ as unknown as { ctx: Record<string, unknown> }).ctx
+  for (const name of Object.keys(methods)) {
+    const method = ctx[name]
+    if (typeof method !== 'function') continue
+    ctx[name] = function guarded(this: unknown, ...args: unknown[]) {
+      const result = (method as (...a: unknown[]) => unknown).apply(this, args)
+      if (result instanceof Promise) result.catch((e) => lostQuietly(e) || console.error(`[page] ${name} of ${entry.route.path} failed`, e))
+      return result
+    }
+  }
+}
+
 /** Called by the page host when the page's root component is created: onLoad, then onShow. */
 export function pageCreated(entry: PageEntry, inst: ComponentPublicInstance): void {
   entry.instance = inst
+  guardPageMethods(entry, inst)
   fireHook(entry, 'onLoad', { ...entry.query })
   fireHook(entry, 'onShow')
 }

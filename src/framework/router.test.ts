@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { $urouter, handleJumpDiy } from './router'
-import { currentPath, settle, stackPaths, startApp, toasts } from '../../test/harness'
+import { $urouter, handleJumpDiy, OWN_RECORD_PAGES } from './router'
+import { currentPath, requests, settle, stackPaths, startApp, toasts } from '../../test/harness'
 
 describe('router', () => {
   it('opens the login page in place of a route that needs a signed-in customer', async () => {
@@ -9,6 +9,15 @@ describe('router', () => {
     await settle()
     expect(toasts()).toContain('请先登录')
     expect(currentPath()).toBe('/pages/tabBar/login/login')
+  })
+
+  it.each(OWN_RECORD_PAGES)('opens the login page, asking nothing, for %s opened signed out by its address', async (path) => {
+    await startApp({ url: '/pages/tabBar/login/login' })
+    const loginReads = requests.map((r) => r.key)
+    await startApp({ url: `${path}?id=1&order_id=1` })
+    expect(currentPath()).toBe('/pages/tabBar/login/login')
+    expect(toasts()).toContain('请先登录')
+    expect(requests.map((r) => r.key)).toEqual(loginReads)
   })
 
   it('opens such a route for a signed-in customer', async () => {

@@ -14,7 +14,19 @@ export function configureRouter(signedIn: () => boolean): void {
   setEntryGate(gate)
 }
 
-const LOGIN_GATED = new Set(needLoginPages)
+/**
+ * Pages that show the customer's own records and that the configured list leaves out: opened signed out
+ * (by a link or a typed address) they would draw an empty record and ask for it in vain.
+ */
+export const OWN_RECORD_PAGES = [
+  '/pages/ddgl/redemptDetails/redemptDetails',
+  '/pages/ddgl/detailsRefund/detailsRefund',
+  '/pages/wd/editAddress/editAddress',
+  '/pages/wd/friendsLnvite/friendsLnvite',
+  '/pages/xtsz/cardAndSafe/cardAndSafe',
+]
+
+const LOGIN_GATED = new Set([...needLoginPages, ...OWN_RECORD_PAGES])
 
 /** A route that needs a signed-in customer opens the login page in its place. */
 function gate(url: string): string | undefined {

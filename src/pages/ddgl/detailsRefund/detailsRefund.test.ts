@@ -3,9 +3,12 @@ import { closeToast } from 'vant/es/toast'
 import { buildUrl } from '@/framework'
 import { demo } from '@mock/cart/testing'
 import { findCaseOf, refundCasesOf } from '@mock/aftersales/cases'
-import { $, $all, currentPath, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
+import { navigation } from '@/container/navigation'
+import { $, $all, currentPath, failRequestsTo, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText, waitFor } from '../../../../test/harness'
 
 const PAGE = '/pages/ddgl/detailsRefund/detailsRefund'
+const PLATFORM = 'post64cdb895b79ba'
+const openDialog = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((d) => d.style.display !== 'none')
 const seeded = (shape: string) => refundCasesOf(demo().id).find((c) => `${c.refund_type}/${c.status}${c.express_no ? '+' : ''}` === shape)!
 const barButtons = () => $all('.case-bar__buttons button').map((b) => b.textContent!.trim())
 
@@ -24,12 +27,15 @@ describe('after-sales case detail', () => {
       ['2/4+', ['删除订单'], '商家已退款'],
       ['1/-1', ['删除订单', '重新发起'], '售后拒绝'],
       ['1/1', ['撤销申请'], '请等待商家处理'],
+      // An exchange sent back waits for the shop, with the address it went to.
+      ['3/1+', ['寄回信息'], '请等待商家收货'],
     ]
     for (const [shape, buttons, text] of table) {
       await open(seeded(shape).aid)
       expect(barButtons(), shape).toEqual(buttons)
       expect(visibleText()).toContain(text)
       expect(visibleText()).toContain('联系平台')
+      expect(visibleText().includes('寄回地址'), shape).toBe(['2/2+', '3/1+'].includes(shape))
     }
   })
 
@@ -88,6 +94,26 @@ describe('after-sales case detail', () => {
     expect(visibleText()).toContain('售后关闭')
     expect(visibleText()).toContain('撤销时间')
     expect(barButtons()).toEqual(['删除订单', '重新发起'])
+  })
+
+  // One app for the whole road: the kit's dialog is created once and lives with it.
+  it('should say so when "联系平台" has no number, its reply refused or lost, and call once it comes', async () => {
+    await startApp({ signedIn: true })
+    let restore = failRequestsTo(PLATFORM, 'refusal')
+    await navigation.navigateTo(buildUrl(PAGE, { id: seeded('2/0').aid }))
+    await settle()
+    for (const how of ['refusal', 'network'] as const) {
+      restore()
+      restore = failRequestsTo(PLATFORM, how)
+      closeToast(true)
+      await tapText('联系平台')
+      expect(toasts(), how).toContain('暂时无法获取平台电话，请稍后再试')
+      expect(openDialog()).toBeUndefined()
+    }
+    restore()
+    await tapText('联系平台')
+    await waitFor(() => !!openDialog(), 'the call confirmation')
+    expect(openDialog()!.textContent).toMatch(/拨打电话给\s*400-/)
   })
 
   it('should say so for an unknown or foreign case and draw no status', async () => {

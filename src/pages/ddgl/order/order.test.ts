@@ -3,6 +3,7 @@ import { closeToast } from 'vant/es/toast'
 import { buildUrl } from '@/framework'
 import { findOrderOf, markPaid, ordersState } from '@mock/cart'
 import { refundCasesState, shipOrder } from '@mock/orders'
+import { decideCase } from '@mock/aftersales'
 import { ask, demo, KEYS, submissionOf } from '@mock/cart/testing'
 import { $, $all, currentPath, page, requestsTo, settle, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
@@ -91,6 +92,20 @@ describe('order list: tabs', () => {
 
     await tap(caseCards()[0])
     expect(currentPath()).toBe('/pages/ddgl/detailsRefund/detailsRefund')
+  })
+
+  it('should show a case the shop moved on once the customer comes back to "退款/售后"', async () => {
+    await openList('6')
+    const labels = () => $all('.case-card').map((c) => c.querySelector('.case-card__labels')!.textContent!.replace(/\s+/g, ''))
+    const at = labels().indexOf('退货退款待审核')
+    const pending = refundCasesState().list.find((c) => c.user_id === demo().id && c.status === '0')!
+    await tap($all('.case-card')[at])
+    expect(currentPath()).toBe('/pages/ddgl/detailsRefund/detailsRefund')
+    decideCase(pending, true, '')
+    await tap('.page-header__back')
+    await settle()
+    expect(currentPath()).toBe(LIST)
+    expect(labels()[at]).toBe('退货退款待寄回')
   })
 })
 

@@ -6,9 +6,11 @@ import { ask, demo, KEYS, submissionOf } from '@mock/cart/testing'
 import { shipOrder } from '@mock/orders'
 import { refundCasesOf } from '@mock/aftersales/cases'
 import { $, $all, currentPath, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
+import { replyControl } from '../../sy/offerPay/replyControl'
 
 const PAGE = '/pages/ddgl/serviceApply/serviceApply'
 const APPLY = 'post6a01e5c3a0905'
+const QUOTE = 'post6a01e5c3a0904'
 
 beforeEach(() => closeToast(true))
 
@@ -95,6 +97,26 @@ describe('after-sales application', () => {
     expect(($('.torvi-flex-number-box input') as HTMLInputElement).value).toBe('1')
     expect(String(quotes().at(-1))).toBe('1')
     expect(visibleText()).toContain('不包含运费')
+  })
+
+  it('should send the quote of the quantity shown when quotes answer out of order and "提交" comes first', async () => {
+    const line = await paidLine(3)
+    const one = (await ask(QUOTE, { aid: line.aid, num: 1, refund_type: '1' })).data.refund_money
+    await open(line.aid)
+    await pickFirst('kind')
+    await pickFirst('reason')
+    await type('.apply-text textarea', '少了两瓶')
+    const replies = replyControl()
+    replies.hold(QUOTE)
+    await tap('.torvi-flex-number-box__minus')
+    await tap('.torvi-flex-number-box__minus')
+    await tapText('提交')
+    expect(requestsTo(APPLY)).toHaveLength(0)
+    await replies.release(QUOTE, 1) // the newest (one piece) first, then the older (two)
+    await replies.release(QUOTE, 0)
+    await settle()
+    expect(requestsTo(APPLY).map((r) => [r.fields.num, r.fields.refund_money])).toEqual([[1, one]])
+    expect(refundCasesOf(demo().id).find((c) => c.order_goods_id === line.aid)).toMatchObject({ num: 1 })
   })
 
   it('should say why a foreign, unknown or unpaid line cannot be claimed', async () => {

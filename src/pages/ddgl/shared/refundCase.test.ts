@@ -77,6 +77,26 @@ describe('case detail: status area', () => {
     expect(caseStatusArea({ refund_type: '2', status: '1', express_no: WAYBILL })!.headline).toBe('请寄回商品')
   })
 
+  it('should follow an exchange through sending back, receipt and the replacement to completed', () => {
+    const table: Array<[string, boolean, string, number, string, string | undefined]> = [
+      // status, waybill?, headline, reached, block, row field
+      ['0', false, '请等待商家处理', 1, '', undefined],
+      ['1', false, '请寄回商品', 2, 'address', undefined],
+      ['1', true, '请等待商家收货', 3, 'address', undefined],
+      ['2', true, '请等待商家收货', 3, 'address', undefined],
+      ['3', true, '请等待商家发货', 3, '', undefined],
+      ['4', true, '商家已发货', 4, '', 'exchange_express_no'],
+      ['5', true, '售后已完成', 5, '', undefined],
+    ]
+    for (const [status, waybill, headline, reached, block, field] of table) {
+      const area = caseStatusArea({ refund_type: '3', status, express_no: waybill ? WAYBILL : '' })!
+      expect(area, `exchange ${status} ${waybill}`).toMatchObject({ headline, reached, block })
+      expect(area.steps).toHaveLength(5)
+      expect(area.row?.field).toBe(field)
+      expect(area.lines.join('')).not.toMatch(/退款/)
+    }
+  })
+
   it('should tell refused from revoked, for every kind', () => {
     for (const refund_type of ['1', '2', '3']) {
       expect(caseStatusArea({ refund_type, status: '-1' })).toMatchObject({ headline: '售后拒绝', steps: [], row: { label: '拒绝原因:', field: 'refund_reject' } })
@@ -85,15 +105,15 @@ describe('case detail: status area', () => {
   })
 
   it('should have no area where none is given', () => {
-    const none = [['1', '2'], ['1', '3'], ['1', '5'], ['2', '5'], ...['0', '1', '2', '3', '4', '5'].map((s) => ['3', s])]
+    const none = [['1', '2'], ['1', '3'], ['1', '5'], ['2', '5'], ['3', '9']]
     for (const [refund_type, status] of none) expect(caseStatusArea({ refund_type, status }), `${refund_type}/${status}`).toBeNull()
   })
 
-  it('should show the waybill row only for a return in states "2" to "5"', () => {
+  it('should show the waybill row only for goods sent back, in states "2" to "5"', () => {
     for (const status of ['0', '1', '2', '3', '4', '5', '-1']) {
       expect(showsWaybillRow({ refund_type: '2', status })).toBe(['2', '3', '4', '5'].includes(status))
+      expect(showsWaybillRow({ refund_type: '3', status })).toBe(['2', '3', '4', '5'].includes(status))
       expect(showsWaybillRow({ refund_type: '1', status })).toBe(false)
-      expect(showsWaybillRow({ refund_type: '3', status })).toBe(false)
     }
   })
 })
@@ -105,9 +125,11 @@ describe('case detail: action bar', () => {
       [{ refund_type: '2', status: '1' }, ['revoke', 'returnForm']],
       [{ refund_type: '2', status: '1', express_no: WAYBILL }, ['returnForm']],
       [{ refund_type: '1', status: '1' }, ['revoke']],
-      [{ refund_type: '3', status: '1' }, ['revoke']],
+      [{ refund_type: '3', status: '1' }, ['revoke', 'returnForm']],
+      [{ refund_type: '3', status: '1', express_no: WAYBILL }, ['returnForm']],
       [{ refund_type: '2', status: '2', express_no: WAYBILL }, ['tracking']],
-      [{ refund_type: '3', status: '2', express_no: WAYBILL }, []],
+      [{ refund_type: '3', status: '2', express_no: WAYBILL }, ['tracking']],
+      [{ refund_type: '3', status: '3', express_no: WAYBILL }, []],
       [{ refund_type: '2', status: '3' }, []],
       [{ refund_type: '2', status: '4' }, ['delete']],
       [{ refund_type: '3', status: '5' }, ['delete']],

@@ -84,8 +84,8 @@ export interface StatusArea {
   reached: number
   /** The block under the area: the merchant's return address or the refund made. */
   block: 'address' | 'refund' | ''
-  /** A closed case's row: its label and the case field it shows. */
-  row?: { label: string; field: 'cancel_time' | 'refund_reject' }
+  /** A row under the lines: its label and the case field it shows (a closed case's time or reason, the replacement's waybill). */
+  row?: { label: string; field: 'cancel_time' | 'refund_reject' | 'exchange_express_no' }
 }
 
 const RETURN_STEPS = ['提交申请', '商家审核', '寄回商品', '退款完成']
@@ -119,20 +119,51 @@ const REFUND_AREAS: Record<string, Omit<StatusArea, 'steps'>> = {
   '4': { headline: '售后已完成', lines: [], reached: 3, block: 'refund' },
 }
 
+// An exchange goes back as a return does, then the shop ships the replacement; its area follows each step.
+const EXCHANGE_STEPS = ['提交申请', '商家审核', '寄回商品', '已发货', '已完成']
+const EXCHANGE_SENT: Omit<StatusArea, 'steps'> = { headline: '请等待商家收货', lines: ['商品已寄回，请等待商家收货并发出换货商品'], reached: 3, block: 'address' }
+
+function exchangeArea(c: CaseState): Omit<StatusArea, 'steps'> | undefined {
+  switch (statusOf(c)) {
+    case '0':
+      return { ...RETURN_AREAS['0'], lines: ['您已成功发起换货申请，请耐心等待商家处理。', ...RETURN_AREAS['0'].lines.slice(1)] }
+    case '1':
+      if (hasWaybill(c)) return EXCHANGE_SENT
+      return { ...RETURN_AREAS['1'], lines: ['商家已同意换货申请，请寄回商品并提交物流信息。', RETURN_AREAS['1'].lines[1], '请填写真实的退货物流信息，逾期未填写，换货申请将自动关闭。'] }
+    case '2':
+      return EXCHANGE_SENT
+    case '3':
+      return { headline: '请等待商家发货', lines: ['商家已收到寄回的商品，将尽快为您发出换货商品'], reached: 3, block: '' }
+    case '4':
+      return { headline: '商家已发货', lines: ['换货商品已发出，请注意查收'], reached: 4, block: '', row: { label: '物流单号', field: 'exchange_express_no' } }
+    case '5':
+      return { headline: '售后已完成', lines: [], reached: 5, block: '' }
+    default:
+      return undefined
+  }
+}
+
 /** The case detail's status area; null where there is none (the page goes straight on with the refund information). */
 export function caseStatusArea(c: CaseState): StatusArea | null {
   const status = statusOf(c)
   if (status === '-2') return { headline: '售后关闭', lines: ['您已撤销本次退款申请，如有问题未解决，您可重新发起申请'], steps: [], reached: 0, block: '', row: { label: '撤销时间', field: 'cancel_time' } }
   if (status === '-1') return { headline: '售后拒绝', lines: ['商家已拒绝您的申请'], steps: [], reached: 0, block: '', row: { label: '拒绝原因:', field: 'refund_reject' } }
   const kind = kindOf(c)
+  if (kind === '3') {
+    const exchange = exchangeArea(c)
+    return exchange ? { ...exchange, steps: EXCHANGE_STEPS } : null
+  }
   const area = kind === '2' ? RETURN_AREAS[status] : kind === '1' ? REFUND_AREAS[status] : undefined
   if (!area) return null
   return { ...area, steps: kind === '2' ? RETURN_STEPS : REFUND_STEPS }
 }
 
-/** The detail's row "物流单号" shows for a return in states "2" to "5". */
+/** Goods that travel back: a return, or an exchange. */
+const sendsGoodsBack = (c: CaseState) => kindOf(c) === '2' || kindOf(c) === '3'
+
+/** The detail's row "物流单号" (the return parcel) shows for goods sent back, in states "2" to "5". */
 export function showsWaybillRow(c: CaseState): boolean {
-  return kindOf(c) === '2' && ['2', '3', '4', '5'].includes(statusOf(c))
+  return sendsGoodsBack(c) && ['2', '3', '4', '5'].includes(statusOf(c))
 }
 
 export type BarAction = 'revoke' | 'returnForm' | 'tracking' | 'delete' | 'reapply'
@@ -140,11 +171,10 @@ export type BarAction = 'revoke' | 'returnForm' | 'tracking' | 'delete' | 'reapp
 /** The case detail's buttons right of "联系平台", in bar order. */
 export function caseBarActions(c: CaseState): BarAction[] {
   const status = statusOf(c)
-  const kind = kindOf(c)
   const actions: BarAction[] = []
   if ((status === '0' || status === '1') && !hasWaybill(c)) actions.push('revoke')
-  if (kind === '2' && status === '1') actions.push('returnForm')
-  if (kind === '2' && status === '2') actions.push('tracking')
+  if (sendsGoodsBack(c) && status === '1') actions.push('returnForm')
+  if (sendsGoodsBack(c) && status === '2') actions.push('tracking')
   if (isClosed(c) || (status !== '' && Number(status) >= 4)) actions.push('delete')
   if (code(c.allow_reapply) === '1') actions.push('reapply')
   return actions

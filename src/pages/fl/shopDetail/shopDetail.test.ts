@@ -372,6 +372,23 @@ describe('product page: specification, add to cart, buy now', () => {
     expect(visibleText()).toContain('已选：规格:120片/瓶')
   })
 
+  it.each([
+    ['.sd-bar__btn--cart', '.torvi-specs-popup__btn--cart'],
+    ['.sd-bar__btn--buy', '.torvi-specs-popup__btn--buy'],
+  ])('opens the popup for %s tapped before its code has come, once it comes', async (button, action) => {
+    // Frames held back: what waits for the first paint (the popup among it) is not built yet.
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    await open({ id: 1001 })
+    expect($('.torvi-specs-popup')).toBeNull()
+    await tap(button)
+    vi.unstubAllGlobals()
+    frames.splice(0).forEach((cb) => cb(performance.now()))
+    await settle()
+    expect(specsOpen()).toBe(true)
+    expect($(action)).not.toBeNull()
+  })
+
   it('keeps the popup open with the back end\'s refusal', async () => {
     await open({ id: 1004 })
     // Sold out on the back end since the page loaded.

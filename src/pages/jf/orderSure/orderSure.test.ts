@@ -91,19 +91,20 @@ describe('points order confirmation: address choice', () => {
     expect(heard).toEqual([2, 1])
   })
 
-  it('should not place the order to the former address while the new one is being previewed', async () => {
+  it('should wait with "去支付" tapped during the preview of a new address, then place one order to that address', async () => {
     await openConfirm(POINTS_GOODS.withCash)
     const replies = replyControl()
     replies.hold(POINTS_KEYS.preview)
     appEvents.emit('isokaddid', 2)
     await settle()
     await tapText('去支付')
+    await tapText('去支付')
     expect(requestsTo(POINTS_KEYS.place)).toHaveLength(0)
     await replies.release(POINTS_KEYS.preview)
     await settle()
-    await tapText('去支付')
     expect(requestsTo(POINTS_KEYS.place).map((r) => r.fields.address_id)).toEqual([2])
     expect(pointsOrdersState().list.at(-1)!.receiver.aid).toBe(2)
+    expect(currentPath()).toBe('/pages/sy/offerPay/offerPay')
   })
 })
 

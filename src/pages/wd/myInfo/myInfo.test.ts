@@ -97,6 +97,26 @@ describe('profile: avatar', () => {
 })
 
 describe('profile: save', () => {
+  it.each([
+    ['refused', 'refusal' as const],
+    ['lost', 'network' as const],
+  ])('should offer no save while the record\'s reply is %s, and save what it holds once it loads', async (_, how) => {
+    await startApp({ url: '/pages/wd/member/member', signedIn: true })
+    const restore = failRequestsTo('post5c78c4772da97', how)
+    await navigation.navigateTo(PROFILE)
+    await settle()
+    expect($('.my-info__save')).toBeNull()
+    expect(toasts()).not.toContain('修改成功')
+    expect(requestsTo(SAVE)).toHaveLength(0)
+    restore()
+    if (how === 'network') {
+      await tap('.load-failed__retry')
+      await waitFor(loaded, 'the profile')
+      await tap('.my-info__save')
+      expect(requestsTo(SAVE).map((r) => r.fields)).toEqual([{ gender: '1', birthday: '1990-05-12' }])
+    }
+  })
+
   it('should send gender and birthday but not the shown default avatar when no picture was uploaded', async () => {
     await openProfile()
     await tap('.my-info__save')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { orderMessagesOf, orderMessagesState } from '@mock/messages/orderMessages'
-import { $all, currentPath, page, requestsTo, startApp, tap, toasts, visibleText } from '../../../../test/harness'
+import { $all, currentPath, page, requestsTo, settle, startApp, tap, toasts, visibleText } from '../../../../test/harness'
 
 const LIST = '/pages/wd/orderMessages/orderMessages'
 const READ = 'post6a01e5c3a0b08'
@@ -44,13 +44,18 @@ describe('order messages', () => {
     expect(currentPath()).toBe(LIST)
   })
 
-  it('should open a read notice\'s order without asking again', async () => {
+  it.each([
+    ['an unread', 0],
+    ['a read', 2],
+  ])('should open the order %s notice tells of', async (_case, index) => {
     await startApp({ url: LIST, signedIn: true })
-    const sn = page().dataMessage[2].order_sn
-    await tap(cards()[2])
-    expect(requestsTo(READ)).toHaveLength(0)
+    const sn = page().dataMessage[index].order_sn
+    await tap(cards()[index])
+    expect(requestsTo(READ)).toHaveLength(index === 0 ? 1 : 0)
     expect(currentPath()).toBe('/pages/ddgl/redemptDetails/redemptDetails')
-    expect(page().order_sn).toBe(sn)
+    await settle()
+    expect(visibleText()).not.toContain('订单不存在')
+    expect(visibleText()).toContain(`订单编号${sn}`)
   })
 
   it.each([

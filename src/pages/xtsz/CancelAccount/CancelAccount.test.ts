@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { topPage } from '@/container/navigation'
 import { $, $all, failRequestsTo, page, requestsTo, stackPaths, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
 
 const HUB = '/pages/xtsz/system/system'
@@ -53,6 +54,9 @@ describe('account cancellation', () => {
   it('sends only on "确定" of the confirmation, once, and shows the submitted state', async () => {
     await toRisk()
     expect(stackPaths().at(-1)).toBe(RISK)
+    // The customer's own words stay out of the address and the history.
+    expect(topPage()!.url).not.toContain('cancel_reason')
+    expect(decodeURIComponent(location.href)).not.toContain('换了新号码')
     expect(visibleText()).toContain('账号注销后将放弃以下权益：')
     await tapText('我已清楚风险，确定继续')
     await tapText('取消')

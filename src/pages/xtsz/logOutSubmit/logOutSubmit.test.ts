@@ -40,9 +40,12 @@ describe('cancellation status page', () => {
     expect(app.store.token).toBe('')
   })
 
-  it('no application shows no block; a failed request says so and keeps the submitted block', async () => {
-    await openStatus('', null)
-    expect(visibleText()).toBe('注销账号')
+  it.each(['', '1'])('no application on record (type %j) says there is none, not that one was submitted', async (type) => {
+    await openStatus(type, null)
+    expect(visibleText()).toBe('注销账号暂无数据')
+  })
+
+  it('a failed request says so and keeps the submitted block', async () => {
     await startApp({ url: '/pages/xtsz/system/system', signedIn: true })
     failRequestsTo('post637c4deb97aa9', 'refusal')
     page().$urouter.navigateTo(buildUrl(STATUS, { type: '1' }))

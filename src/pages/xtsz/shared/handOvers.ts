@@ -5,3 +5,6 @@ export const identityTicket = createHandOver()
 
 /** A new pay password between its entry and its confirmation. */
 export const pendingNewPayPassword = createHandOver()
+
+/** The customer's own words on why the account goes, from the reason page to the risks page that sends them. */
+export const pendingCancelReason = createHandOver()

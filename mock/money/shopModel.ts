@@ -28,8 +28,8 @@ type Customer = 0 | 1
 
 export type Step =
   | { k: 'order'; c: Customer; lines: Array<[number, number]>; coupon: boolean; pay: Way | null }
-  | { k: 'pay'; c: Customer; o: number; way: Way }
-  | { k: 'prepay'; c: Customer; o: number; way: 'wxpay' | 'alipay' }
+  | { k: 'pay'; c: Customer; o: number; way: Way; points?: boolean }
+  | { k: 'prepay'; c: Customer; o: number; way: 'wxpay' | 'alipay'; points?: boolean }
   | { k: 'notice'; p: number }
   | { k: 'cancel' | 'receive' | 'review' | 'deleteOrder'; c: Customer; o: number }
   | { k: 'apply'; c: Customer; o: number; line: number; kind: '1' | '2' | '3'; /** 0: every piece left */ num: number; amount: 'quote' | 'part' | 'over' }
@@ -48,8 +48,8 @@ const c = fc.constantFrom<Customer>(0, 0, 0, 1)
 const ix = fc.oneof({ arbitrary: fc.constant(0), weight: 3 }, fc.nat(3))
 export const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { arbitrary: fc.record({ k: fc.constant('order' as const), c, lines: fc.array(fc.tuple(fc.nat(GOODS.length - 1), fc.integer({ min: 1, max: 3 })), { minLength: 1, maxLength: 3, size: 'xsmall' }), coupon: fc.boolean(), pay: fc.option(fc.constantFrom(...WAYS), { freq: 4 }) }), weight: 6 },
-  { arbitrary: fc.record({ k: fc.constant('pay' as const), c, o: ix, way: fc.constantFrom(...WAYS) }), weight: 6 },
-  fc.record({ k: fc.constant('prepay' as const), c, o: ix, way: fc.constantFrom('wxpay' as const, 'alipay' as const) }),
+  { arbitrary: fc.record({ k: fc.constant('pay' as const), c, o: ix, way: fc.constantFrom(...WAYS), points: fc.boolean() }, { requiredKeys: ['k', 'c', 'o', 'way'] }), weight: 6 },
+  fc.record({ k: fc.constant('prepay' as const), c, o: ix, way: fc.constantFrom('wxpay' as const, 'alipay' as const), points: fc.boolean() }, { requiredKeys: ['k', 'c', 'o', 'way'] }),
   fc.record({ k: fc.constant('notice' as const), p: ix }),
   fc.record({ k: fc.constantFrom('cancel' as const, 'receive' as const, 'review' as const, 'deleteOrder' as const), c, o: ix }),
   { arbitrary: fc.record({ k: fc.constant('apply' as const), c, o: ix, line: fc.nat(2), kind: fc.constantFrom('1' as const, '1' as const, '2' as const, '3' as const), num: fc.constantFrom(0, 0, 1, 2), amount: fc.constantFrom('quote' as const, 'quote' as const, 'part' as const, 'over' as const) }), weight: 8 },
@@ -181,6 +181,7 @@ const ORDER_STEP_FITS: Record<string, (status: string) => boolean> = {
 }
 const orderFits = (step: string) => (o: { status: string }) => ORDER_STEP_FITS[step]?.(o.status) ?? true
 const ordersOfCustomer = (w: World, who: Customer) => w.orders.filter((o) => o.user_id === w.accounts[who].id)
+const pointsOrdersOfCustomer = (w: World, who: Customer) => w.pointsOrders.filter((o) => o.user_id === w.accounts[who].id)
 
 /** Runs one step; refusals are part of the walk (the invariants say whether the shop stayed right). */
 export async function runStep(w: World, s: Step): Promise<void> {
@@ -213,7 +214,7 @@ export async function runStep(w: World, s: Step): Promise<void> {
       return
     }
     case 'pay': {
-      const o = pick(ordersOfCustomer(w, s.c), s.o, orderFits(s.k))
+      const o = pick<{ order_sn: string; status: string }>(s.points ? pointsOrdersOfCustomer(w, s.c) : ordersOfCustomer(w, s.c), s.o, orderFits(s.k))
       if (!o) return
       const token = tokenOf(w, s.c)
       if (s.way === 'balance') await call(KEYS.balancePay, { order_sn: o.order_sn, pay_password: PAY_PASSWORD }, token)
@@ -224,7 +225,7 @@ export async function runStep(w: World, s: Step): Promise<void> {
       return
     }
     case 'prepay': {
-      const o = pick(ordersOfCustomer(w, s.c), s.o, orderFits(s.k))
+      const o = pick<{ order_sn: string; status: string }>(s.points ? pointsOrdersOfCustomer(w, s.c) : ordersOfCustomer(w, s.c), s.o, orderFits(s.k))
       if (!o) return
       const info = await call(s.way === 'wxpay' ? KEYS.wxpayInfo : KEYS.alipayInfo, { order_sn: o.order_sn }, tokenOf(w, s.c))
       if (info.code === 1) w.prepays.push({ info: info.data, sent: 0 })
@@ -282,7 +283,7 @@ export async function runStep(w: World, s: Step): Promise<void> {
       return
     }
     case 'pointsCancel': {
-      const o = pick(w.pointsOrders.filter((p) => p.user_id === w.accounts[s.c].id), s.o)
+      const o = pick(pointsOrdersOfCustomer(w, s.c), s.o, orderFits('cancel'))
       if (o) await call(SHOP.pointsCancel, { order_sn: o.order_sn }, tokenOf(w, s.c))
       return
     }

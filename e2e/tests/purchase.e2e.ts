@@ -50,3 +50,24 @@ e2e('a customer cancels WeChat Pay at the cashier and then pays with it', async 
   await t.visible('.op-bar__pay').click()
   await seeResultAndOrders(t, '微信支付')
 })
+
+e2e('a customer whose order closed while WeChat Pay was open stays at the cashier and is told the money goes back', async (t) => {
+  await t.open()
+  await t.signInDemo()
+  await orderFromCart(t)
+  const sn = await t.page.evaluate(() => new URLSearchParams(location.hash.slice(location.hash.indexOf('?') + 1)).get('order_sn'))
+  await t.page.locator(`${VISIBLE} .torvi-select-item`, { hasText: '微信支付' }).click()
+  await t.visible('.op-bar__pay').click()
+  // The provider's sheet is open; the order is cancelled on another phone meanwhile.
+  await t.page.locator('.simulator-sheet').waitFor({ state: 'visible' })
+  const order = (await t.ask('post62c92b9d5ada3', { order_sn: sn })).data
+  const cancelled = await t.ask('post62cb8b8438141', { order_id: order.aid, return_id: 1 })
+  if (cancelled.code !== 1) throw new Error(`the cancel was refused: ${cancelled.msg}`)
+  await t.page.locator('.simulator-sheet button[data-o="success"]').click()
+  await t.waitForToast('订单已关闭，支付款项将原路退回')
+  await t.shot('order-closed-money-back')
+  if ((await t.currentRoute()) !== CASHIER) throw new Error('the cashier reported a payment the order did not take')
+  const messages = (await t.ask('post6a01e5c3a0b07', {})).data.data
+  if (messages[0]?.title !== '支付款已原路退回') throw new Error(`the newest order message is "${messages[0]?.title}"`)
+})
+

@@ -3,7 +3,7 @@ import { createMockApp } from '../app'
 import { DEMO_PASSWORD, DEMO_PHONE, PENDING_CANCEL_PHONE, accountsState, findAccountByMobile, hashSecret, verifySecret } from '../lib/accounts'
 import { setClock } from '../lib/state'
 import { testHooks } from '../lib/testHooks'
-import { fileCancellation } from './cancellation'
+import { cancellationStatusOf, fileCancellation } from './cancellation'
 
 const app = createMockApp()
 
@@ -374,7 +374,9 @@ describe('pending cancellation', () => {
     expect((await call(KEY.codeSignIn, { mobile: DEMO_PHONE, code })).data.cancel_ticket).toBeTruthy()
 
     advance(7 * 86400_000)
-    expect((await call(KEY.cancellation, {}, signedIn.data.token)).data.status).toBe('2')
+    // Approved: the account's sign-ins have ended.
+    expect((await call(KEY.cancellation, {}, signedIn.data.token)).code).toBe(401)
+    expect(cancellationStatusOf(demo.id)).toBe('2')
     expect(await call(KEY.passwordSignIn, { mobile: DEMO_PHONE, password: DEMO_PASSWORD })).toMatchObject({ code: 0, msg: '该账号已注销' })
   })
 })

@@ -1,4 +1,4 @@
-import { PENDING_CANCEL_ID, REJECTED_CANCEL_ID, findAccount, type Account } from '../lib/accounts'
+import { PENDING_CANCEL_ID, REJECTED_CANCEL_ID, findAccount, revokeTokensOf, setClosedAccountCheck, type Account } from '../lib/accounts'
 import { customerInterface } from '../lib/registry'
 import { ok } from '../lib/reply'
 import { defineState, formatTime, now } from '../lib/state'
@@ -105,6 +105,9 @@ export function withdrawCancellation(userId: number): boolean {
   return true
 }
 
+// An approved cancellation ends the account's sign-ins.
+setClosedAccountCheck((accountId) => cancellationStatusOf(accountId) === '2')
+
 // The latest application of the signed-in customer (`sort_type` "desc"); `data` is null when there is none.
 customerInterface('post637c4deb97aa9', ({ user }) => ok(latestCancellation(user.id)))
 
@@ -113,6 +116,9 @@ export function decideCancellation(userId: number, decision: 'approve' | 'reject
   const r = latestRecord(userId)
   if (!r || statusOf(r) !== '1') return false
   if (decision === 'reject') r.rejected = true
-  else r.created = Math.min(r.created, now() - CANCEL_COOLING_MS)
+  else {
+    r.created = Math.min(r.created, now() - CANCEL_COOLING_MS)
+    revokeTokensOf(userId)
+  }
   return true
 }

@@ -5,6 +5,7 @@ import { ask, demo, KEYS, otherToken, submissionOf } from '../cart/testing'
 import { fenText } from '../lib/accounts'
 import { orderMessagesOf } from '../messages/orderMessages'
 import { shipOrder } from '../orders'
+import { moneyState } from '../money'
 import { findCaseOf, refundCasesOf, refundCasesState } from './cases'
 
 const K = {
@@ -142,7 +143,7 @@ describe('after-sales: the case life', () => {
     await control('decide-case', { aid, approve: true })
     expect(await control('refund-case', { aid })).toMatchObject({ ok: true })
     expect(demo().balanceFen).toBe(balance)
-    expect(refundCasesState().refunds.at(-1)).toMatchObject({ case_id: aid, pay_type: 'wxpay', fen: findCaseOf(demo().id, aid)!.refundFen })
+    expect(moneyState().refunds.find((r) => r.case_id === aid)).toMatchObject({ way: 'wxpay', fen: findCaseOf(demo().id, aid)!.refundFen })
     expect((await ask(K.detail, { id: aid })).data.refund_pay_type_title).toContain('微信')
   })
 

@@ -1,58 +1,24 @@
 // After-sales cases as the back end keeps them. Only state and look-ups live here (the order list imports them);
 // the interfaces and the case life are in ./index.ts.
 import { defineState } from '../lib/state'
+import { isMoneyWay, seedMoneyRecords } from '../money'
 import { seededCases } from './seed'
+import type { SeedRefundCase } from './types'
 
-/** The return parcel a customer reported for a case. */
-export interface SeedReturnShipment {
-  logistics_id: number
-  company: string
-  express_no: string
-  mobile: string
-  content: string
-  pictures: string[]
-  /** The courier's steps; `time` in ms. */
-  trace: Array<{ context: string; time: number }>
-  create_time: number
-}
-
-/** One after-sales case. Money in fen; times in ms (0: not yet). */
-export interface SeedRefundCase {
-  aid: number
-  user_id: number
-  order_sn: string
-  order_goods_id: number
-  goods_id: number
-  goods_thumb: string
-  goods_name: string
-  sku_name: string
-  shop_price: string
-  num: number
-  /** "1" refund only, "2" return and refund, "3" exchange. */
-  refund_type: string
-  /** "0" to review, "1" approved, "2" sent back, "3" received, "4" refunded / replacement shipped, "5" exchange done, "-1" refused, "-2" revoked. */
-  status: string
-  express_no: string
-  create_time: number
-  order_id?: number
-  refund_reason?: string
-  refund_content?: string
-  refund_picture?: string[]
-  /** What the case claims back (for an exchange 0). */
-  refundFen?: number
-  /** The part of `refundFen` that is the order's freight. */
-  freightFen?: number
-  /** The way the money went back ("balance", "wxpay", "alipay"); empty until refunded. */
-  refund_pay_type?: string
-  refund_time?: number
-  cancel_time?: number
-  refund_reject?: string
-  shipment?: SeedReturnShipment
-  /** The replacement parcel of an exchange. */
-  exchange_express_no?: string
-}
+export { isDeletableCase, isOpenCase, type SeedRefundCase, type SeedReturnShipment } from './types'
 
 export const refundCasesState = defineState('refundCases', () => seededCases())
+
+// The seeded refunded cases were paid back before the records begin.
+seedMoneyRecords(() => ({
+  payments: [],
+  refunds: refundCasesState().list.flatMap((c) => {
+    const way = c.refund_pay_type
+    if (c.refund_type === '3' || c.status !== '4' || !isMoneyWay(way)) return []
+    const fen = c.refundFen ?? 0
+    return [{ user_id: c.user_id, order_sn: c.order_sn, book: 'goods' as const, way, fen, order_goods_id: c.order_goods_id, pieces: c.num, freightFen: c.freightFen ?? 0, case_id: c.aid, time: c.refund_time ?? c.create_time }]
+  }),
+}))
 
 export function refundCasesOf(userId: number): SeedRefundCase[] {
   return refundCasesState()
@@ -66,11 +32,6 @@ export function findCaseOf(userId: number, id: unknown): SeedRefundCase | undefi
   if (!text) return undefined
   return refundCasesState().list.find((c) => c.user_id === userId && String(c.aid) === text)
 }
-
-/** Still being handled: a line holds at most one such case. */
-export const isOpenCase = (c: SeedRefundCase) => Number(c.status) >= 0 && c.status !== '4' && c.status !== '5'
-
-export const isDeletableCase = (status: string) => status === '4' || status === '5' || Number(status) < 0
 
 /** The case row of the order list's after-sales tab and of a line's case list. */
 export function caseRow(c: SeedRefundCase) {

@@ -2,9 +2,9 @@
 // Every line and case is looked up among the signed-in customer's own; the shop's side moves a case through
 // the test controls at the end.
 import type { Context } from 'hono'
-import { ordersState, PAY_TYPE_TEXT, setLineRefundFlags, type SeedOrder, type SeedOrderLine } from '../cart/orders'
+import { closeRefundedOrder, ordersState, PAY_TYPE_TEXT, setLineRefundFlags, setOpenCaseCheck, type SeedOrder, type SeedOrderLine } from '../cart/orders'
 import { findUpload } from '../kit'
-import { fenText, findAccount } from '../lib/accounts'
+import { fenText } from '../lib/accounts'
 import { defineControl } from '../lib/controls'
 import { customerInterface } from '../lib/registry'
 import { fail, ok, pageOf } from '../lib/reply'
@@ -12,9 +12,11 @@ import { formatTime, now } from '../lib/state'
 import { readText } from '../lib/texts'
 import { servePictures } from '../lib/uploads'
 import { recordOrderMessage } from '../messages/orderMessages'
+import { isMoneyWay, lineRefundsOf, recordRefund, takenFenOf } from '../money'
+import { guardShipping } from '../orders/shipping'
 import { SHOP_INFO } from '../product/detail'
 import { caseRow, findCaseOf, isDeletableCase, isOpenCase, refundCasesOf, refundCasesState, type SeedRefundCase } from './cases'
-import { claimsOf, fenOf, lineRefundableFen } from './money'
+import { claimsMoney, claimsOf, fenOf, lineRefundableFen, orderClaimedFen } from './money'
 import { serverNo } from './seed'
 
 export const CONTENT_MAX = 256
@@ -83,26 +85,32 @@ function unclaimableReason(userId: number, order: SeedOrder, line: SeedOrderLine
   if (!APPLICABLE_ORDER.includes(order.status)) return '该订单当前不能申请售后'
   const cases = casesOfLine(userId, line.aid)
   if (cases.some(isOpenCase)) return '该商品已有售后处理中'
-  if (line.num - claimsOf(cases).pieces <= 0) return '该商品已全部退款'
+  if (line.num - claimsOf(line.aid, cases).pieces <= 0) return '该商品已全部退款'
   return undefined
 }
 
-/** What the customer would get back for `num` pieces of the kind: goods money, and the freight once nothing of an unshipped order is left. */
+/**
+ * What the customer would get back for `num` pieces of the kind: goods money, and the freight once nothing of an
+ * unshipped order is left; never more than the order still holds of what it paid.
+ */
 function quoteOf(userId: number, order: SeedOrder, line: SeedOrderLine, kind: string, num: number) {
   if (kind === '3') return { refundFen: 0, freightFen: 0 }
-  const claimed = claimsOf(casesOfLine(userId, line.aid))
+  const cases = refundCasesOf(userId)
+  const claimed = claimsOf(line.aid, cases)
+  const onOrder = orderClaimedFen(order, cases)
   const goodsFen = lineRefundableFen(order, line, num, claimed)
   let freightFen = 0
   if (order.status === '1' && order.freightFen > 0) {
-    const allCases = refundCasesOf(userId).filter((c) => c.order_sn === order.order_sn)
-    const rest = order.lines.every((l) => (l.aid === line.aid ? claimed.pieces + num : claimsOf(allCases.filter((c) => c.order_goods_id === l.aid)).pieces) >= l.num)
-    if (rest) freightFen = Math.max(0, order.freightFen - claimsOf(allCases).freightFen)
+    const rest = order.lines.every((l) => (l.aid === line.aid ? claimed.pieces + num : claimsOf(l.aid, cases).pieces) >= l.num)
+    if (rest) freightFen = Math.max(0, order.freightFen - onOrder.freightFen)
   }
-  return { refundFen: goodsFen + freightFen, freightFen }
+  const left = Math.max(0, order.paidFen - onOrder.fen)
+  const refundFen = Math.min(goodsFen + freightFen, left)
+  return { refundFen, freightFen: Math.min(freightFen, refundFen) }
 }
 
 function lineInfo(userId: number, line: SeedOrderLine) {
-  const left = line.num - claimsOf(casesOfLine(userId, line.aid)).pieces
+  const left = line.num - claimsOf(line.aid, casesOfLine(userId, line.aid)).pieces
   return {
     aid: line.aid,
     goods_id: line.goods_id,
@@ -166,6 +174,15 @@ setLineRefundFlags((order, line) => {
   }
 })
 
+// An order with a case still being handled keeps its money and goods open: it cannot be deleted, and an unshipped
+// one is not shipped while its refund is under way.
+const openCasesOf = (o: { user_id: number; order_sn: string }) => refundCasesState().list.filter((c) => c.user_id === o.user_id && c.order_sn === o.order_sn && isOpenCase(c))
+setOpenCaseCheck((o) => openCasesOf(o).length > 0)
+guardShipping((o) => {
+  const goods = ordersState().list.find((g) => g.order_sn === o.order_sn && g.user_id === o.user_id)
+  return goods && openCasesOf(goods).some(claimsMoney) ? '该订单有退款申请处理中，不能发货' : undefined
+})
+
 // The order line as the application shows it.
 customerInterface('post6a01e5c3a0901', ({ fields, user }) => {
   const found = lineOf(user.id, fields.aid)
@@ -217,7 +234,10 @@ customerInterface('post6a01e5c3a0905', ({ fields, user, origin }) => {
   const content = explained.text
   // The amount the page showed must not ask for more than the line may give back.
   const asked = text(fields.refund_money)
-  if (asked && (!/^\d+(\.\d{1,2})?$/.test(asked) || fenOf(asked) > claim.quote.refundFen)) return fail('退款金额超出可退金额')
+  if (asked && (!/^\d+(\.\d{1,2})?$/.test(asked) || fenOf(asked) <= 0 || fenOf(asked) > claim.quote.refundFen)) return fail('退款金额超出可退金额')
+  // The case claims the amount asked (goods money first, then freight), else the whole quote.
+  const refundFen = asked ? fenOf(asked) : claim.quote.refundFen
+  const freightFen = Math.max(0, Math.min(claim.quote.freightFen, refundFen - (claim.quote.refundFen - claim.quote.freightFen)))
   const pictures = picturesOf(fields.image, user.id, origin)
   if (!pictures) return fail('图片不存在，请重新上传')
   if (pictures.length > PICTURES_MAX) return fail(`最多上传${PICTURES_MAX}张图片`)
@@ -242,8 +262,9 @@ customerInterface('post6a01e5c3a0905', ({ fields, user, origin }) => {
     refund_reason: reason.reason,
     refund_content: content,
     refund_picture: pictures,
-    refundFen: claim.quote.refundFen,
-    freightFen: claim.quote.freightFen,
+    refundFen,
+    freightFen,
+    pay_way: order.pay_type,
   }
   state.list.push(c)
   recordOrderMessage(user.id, { order_sn: order.order_sn, event: 'refund_applied', title: '售后申请已提交', content: `您的${line.goods_name}售后申请已提交，请等待商家处理` })
@@ -354,21 +375,21 @@ servePictures('returns', (name) => {
 
 // ---- The shop's side (test controls) ----
 
-/** The money goes back the way the order paid: to the balance, or recorded as a refund on the provider's way. */
+/** The way a case's money goes back: the way that paid the order when the case was opened. */
+const refundWayOf = (c: SeedRefundCase) => (isMoneyWay(c.pay_way) ? c.pay_way : 'balance')
+
+/**
+ * The money goes back the way the order paid (to the balance, or to the provider), as a refund record. An unshipped
+ * order whose every piece is refunded closes, and whatever it still held of its payment goes back with it.
+ */
 export function refundCase(c: SeedRefundCase): string | undefined {
   if (c.refund_type === '3') return '换货无需退款'
   const ready = c.refund_type === '1' ? c.status === '1' : (c.status === '1' && !!c.express_no) || c.status === '2' || c.status === '3'
   if (!ready) return '当前售后状态不能退款'
-  const order = ordersState().list.find((o) => o.order_sn === c.order_sn && o.user_id === c.user_id)
-  const way = order?.pay_type || 'balance'
+  const way = refundWayOf(c)
   const fen = c.refundFen ?? 0
-  if (way === 'balance') {
-    const account = findAccount(c.user_id)
-    if (!account) return '用户不存在'
-    account.balanceFen += fen
-  }
+  recordRefund({ user_id: c.user_id, order_sn: c.order_sn, book: 'goods', way, fen, order_goods_id: c.order_goods_id, pieces: c.num, freightFen: c.freightFen ?? 0, case_id: c.aid })
   const t = now()
-  refundCasesState().refunds.push({ case_id: c.aid, user_id: c.user_id, order_sn: c.order_sn, pay_type: way, fen, time: t })
   c.status = '4'
   c.refund_pay_type = way
   c.refund_time = t
@@ -379,6 +400,12 @@ export function refundCase(c: SeedRefundCase): string | undefined {
     title: '退款成功',
     content: `您的${c.goods_name}售后退款${fenText(fen)}元已退回${REFUND_ACCOUNT[way] ?? '原支付账户'}`,
   })
+  const order = ordersState().list.find((o) => o.order_sn === c.order_sn && o.user_id === c.user_id)
+  if (order?.status === '1' && order.lines.every((l) => lineRefundsOf(l.aid).reduce((n, r) => n + r.pieces, 0) >= l.num)) {
+    const rest = takenFenOf(order.order_sn) - orderClaimedFen(order, []).fen
+    if (rest > 0) recordRefund({ user_id: c.user_id, order_sn: c.order_sn, book: 'goods', way, fen: rest, order_goods_id: 0, pieces: 0, freightFen: 0 })
+    closeRefundedOrder(order)
+  }
   return undefined
 }
 

@@ -1,23 +1,14 @@
 // The demo customer's after-sales cases, one in every state the case cards and the case detail show,
 // opened on lines of the demo orders (mock/orders/seed.ts) by those orders' states.
-import { ordersState, type SeedOrder } from '../cart/orders'
+import { ordersState } from '../cart/orders'
+import type { SeedOrder } from '../cart/types'
 import { formatTime, now } from '../lib/state'
 import { lineRefundableFen } from './money'
-import type { SeedRefundCase } from './cases'
+import type { SeedRefundCase } from './types'
 
 const DEMO_ID = 10001
 const HOUR = 3600_000
 const DAY = 24 * HOUR
-
-export interface RefundRecord {
-  case_id: number
-  user_id: number
-  order_sn: string
-  /** The way the order was paid, which the money goes back by. */
-  pay_type: string
-  fen: number
-  time: number
-}
 
 interface CasePlan {
   /** Order state and position among the demo orders in that state, then the line's position. */
@@ -49,7 +40,7 @@ const COURIER_OF: Record<string, { id: number; name: string }> = {
 }
 
 export function seededCases() {
-  const state = { nextId: 1, list: [] as SeedRefundCase[], refunds: [] as RefundRecord[] }
+  const state = { nextId: 1, list: [] as SeedRefundCase[] }
   const orders = ordersState().list.filter((o) => o.user_id === DEMO_ID && o.extra.seeded)
   const byStatus = (status: string) => orders.filter((o) => o.status === status).sort((a, b) => a.aid - b.aid)
   const t = now()
@@ -82,6 +73,7 @@ export function seededCases() {
       refundFen,
       freightFen: 0,
       refund_reject: plan.reject ?? '',
+      pay_way: order.pay_type,
       cancel_time: plan.status === '-2' ? created + 2 * HOUR : 0,
     }
     if (plan.waybill) {
@@ -105,7 +97,6 @@ export function seededCases() {
     if (plan.status === '4') {
       c.refund_time = created + 3 * DAY
       c.refund_pay_type = order.pay_type
-      state.refunds.push({ case_id: aid, user_id: DEMO_ID, order_sn: order.order_sn, pay_type: order.pay_type, fen: refundFen, time: c.refund_time })
     }
     state.list.push(c)
   }

@@ -3,6 +3,6 @@ import './checkout'
 import './cart'
 import './payment'
 
-export { closeOrder, findOrderOf, markPaid, markReceived, orderActionFlags, orderRecord, ordersOf, ordersState, PAY_TYPE_TEXT, type SeedOrder, type SeedParcel } from './orders'
+export { closeOrder, findOrderOf, markPaid, markReceived, orderActionFlags, orderHasOpenCase, orderRecord, ordersOf, ordersState, PAY_TYPE_TEXT, type SeedOrder, type SeedParcel } from './orders'
 export { cartListOf } from './cart'
 export { hasPayPassword, checkPayPassword, providerPaid } from './payment'

@@ -1,19 +1,17 @@
 import { randomInt } from 'node:crypto'
 import { fenText } from '../lib/accounts'
-import { recordOrderMessage } from '../messages/orderMessages'
 import { seededOrders } from '../orders/seed'
 import { defineState, formatTime, now } from '../lib/state'
-import type { SeedAddress } from '../seed/addresses'
+import { isMoneyWay, seedMoneyRecords } from '../money'
 import { couponsState } from '../seed/coupons'
 import { returnStock, takeStock } from '../seed/goods'
 import type { PricedOrder } from './pricing'
+import type { PayType, SeedOrder, SeedOrderLine } from './types'
 
-/** Goods orders as the back end keeps them. Money is kept in fen. */
+export type { PayType, SeedOrder, SeedOrderLine, SeedParcel, SeedTraceEntry } from './types'
 
 /** An unpaid order is cancelled this long after it was placed. */
 export const PAY_WINDOW_SECONDS = 30 * 60
-
-export type PayType = '' | 'balance' | 'wxpay' | 'alipay' | 'free'
 
 export const PAY_TYPE_TEXT: Record<PayType, string> = {
   '': '',
@@ -23,70 +21,27 @@ export const PAY_TYPE_TEXT: Record<PayType, string> = {
   free: '无需支付',
 }
 
-export interface SeedOrderLine {
-  aid: number
-  goods_id: number
-  sku_id: number
-  goods_thumb: string
-  goods_name: string
-  sku_name: string
-  shop_price: string
-  num: number
-}
-
-/** One step of a parcel's journey; `time` in ms. */
-export interface SeedTraceEntry {
-  context: string
-  time: number
-}
-
-/** One parcel of a shipped order, with the lines (and how many of each) it carries. */
-export interface SeedParcel {
-  aid: number
-  express_no: string
-  /** The carrier's name, e.g. "顺丰速运". */
-  company: string
-  lines: Array<{ order_goods_id: number; num: number }>
-  trace: SeedTraceEntry[]
-}
-
 /** A customer may confirm receipt this long after shipping; then the back end confirms by itself. */
 export const RECEIVE_WINDOW_SECONDS = 10 * 86400
 
-export interface SeedOrder {
-  aid: number
-  order_sn: string
-  user_id: number
-  /** "0" to pay, "1" to ship, "2" to receive, "3" to review, "4" completed, "-1" closed, "7" presale balance due. */
-  status: string
-  /** 1 self-pickup; anything else delivery to the address. */
-  send_type?: number
-  /** "7" presale; "1" (or absent) an ordinary order. */
-  order_type?: string
-  /** A presale order's balance: the number it is paid under and its payment period (display texts). */
-  presale?: { final_order_sn: string; start: string; end: string }
-  parcels?: SeedParcel[]
-  ship_time?: number
-  receive_time?: number
-  review_time?: number
-  pay_type: PayType
-  pay_time: number
-  create_time: number
-  goodsFen: number
-  couponFen: number
-  freightFen: number
-  payableFen: number
-  paidFen: number
-  coupon_id: number
-  lines: SeedOrderLine[]
-  receiver: SeedAddress
-  remark: string
-  share_sign: string
-  /** Other modules may keep their own marks on an order. */
-  extra: Record<string, unknown>
-}
-
 export const ordersState = defineState('orders', () => seededOrders())
+
+/** What happened to an order; other modules (the order messages) hang on `onOrderChange`. */
+export type OrderEvent = 'placed' | 'paid' | 'received' | 'refunded_closed'
+const orderListeners: Array<(o: SeedOrder, event: OrderEvent) => void> = []
+export function onOrderChange(listener: (o: SeedOrder, event: OrderEvent) => void): void {
+  orderListeners.push(listener)
+}
+const changed = (o: SeedOrder, event: OrderEvent) => orderListeners.forEach((l) => l(o, event))
+
+// The seeded orders were paid before the records begin.
+seedMoneyRecords(() => ({
+  payments: ordersState().list.flatMap((o) => {
+    const way = o.pay_type
+    return o.paidFen > 0 && isMoneyWay(way) ? [{ user_id: o.user_id, order_sn: o.order_sn, book: 'goods' as const, way, fen: o.paidFen, taken: true, time: o.pay_time }] : []
+  }),
+  refunds: [],
+}))
 
 function newOrderSn(): string {
   const stamp = formatTime(now()).replace(/\D/g, '')
@@ -110,15 +65,14 @@ export function markReceived(o: SeedOrder): boolean {
   if (o.status !== '2') return false
   o.status = '3'
   o.receive_time = now()
-  recordOrderMessage(o.user_id, { order_sn: o.order_sn, event: 'received', title: '订单已签收', content: `您的订单${o.order_sn}已确认收货，快去评价吧` })
+  changed(o, 'received')
   return true
 }
 
 export function closeOrder(o: SeedOrder): void {
   if (o.status !== '0') return
   o.status = '-1'
-  // The seeded orders were counted into the catalogue's stock figures, not taken from them.
-  if (!o.extra.seeded) for (const l of o.lines) returnStock(l.goods_id, l.sku_id, l.num)
+  giveStockBack(o)
   if (o.coupon_id) {
     const held = couponsState().held.find((h) => h.user_id === o.user_id && h.coupon_id === o.coupon_id && h.order_sn === o.order_sn)
     if (held) {
@@ -126,6 +80,22 @@ export function closeOrder(o: SeedOrder): void {
       held.order_sn = ''
     }
   }
+}
+
+function giveStockBack(o: SeedOrder): void {
+  // The seeded orders were counted into the catalogue's stock figures, not taken from them.
+  if (o.extra.seeded || o.extra.stockBack) return
+  o.extra.stockBack = true
+  for (const l of o.lines) returnStock(l.goods_id, l.sku_id, l.num)
+}
+
+/** A paid order whose every line was refunded in full before it shipped is closed; its goods never left. */
+export function closeRefundedOrder(o: SeedOrder): void {
+  if (o.status !== '1') return
+  o.status = '-1'
+  o.extra.refundClosed = true
+  giveStockBack(o)
+  changed(o, 'refunded_closed')
 }
 
 export function ordersOf(userId: number): SeedOrder[] {
@@ -192,7 +162,7 @@ export function createOrder(userId: number, priced: PricedOrder, extra: { remark
     }
   }
   state.list.push(order)
-  recordOrderMessage(userId, { order_sn: order.order_sn, event: 'placed', title: '订单已提交', content: `您的订单${order.order_sn}已提交，请在30分钟内完成支付` })
+  changed(order, 'placed')
   // Nothing to pay: the order is settled as it is placed.
   if (order.payableFen === 0) markPaid(order, 'free')
   return order
@@ -206,7 +176,7 @@ export function markPaid(o: SeedOrder, payType: Exclude<PayType, ''>): void {
   o.pay_time = now()
   o.paidFen += o.payableFen
   if (balance) o.payableFen = 0
-  recordOrderMessage(o.user_id, { order_sn: o.order_sn, event: 'paid', title: '订单支付成功', content: `您的订单${o.order_sn}已支付${fenText(o.paidFen)}元，商家将尽快为您发货` })
+  changed(o, 'paid')
 }
 
 /** Why an order cannot be paid now, or undefined when it can. */
@@ -232,6 +202,13 @@ const isShipped = (o: SeedOrder) => !!o.parcels?.length
 
 const flag = (on: boolean) => (on ? '1' : '0')
 
+/** Whether an after-sales case is still being handled on the order; mock/aftersales answers it. */
+let hasOpenCase = (_o: SeedOrder): boolean => false
+export function setOpenCaseCheck(fn: typeof hasOpenCase): void {
+  hasOpenCase = fn
+}
+export const orderHasOpenCase = (o: SeedOrder): boolean => hasOpenCase(o)
+
 export function orderActionFlags(o: SeedOrder) {
   return {
     cancel_order: flag(o.status === '0'),
@@ -245,7 +222,7 @@ export function orderActionFlags(o: SeedOrder) {
     view_logistics: flag(!isSelfPickup(o) && isShipped(o) && ['2', '3', '4'].includes(o.status)),
     confirm_receive: flag(o.status === '2'),
     evaluate: flag(o.status === '3'),
-    delete_order: flag(o.status === '4' || o.status === '-1'),
+    delete_order: flag((o.status === '4' || o.status === '-1') && !hasOpenCase(o)),
   }
 }
 

@@ -6,7 +6,9 @@ import { customerInterface } from '../lib/registry'
 import { fail, ok, type Reply } from '../lib/reply'
 import { defineState, now } from '../lib/state'
 import { servePictures } from '../lib/uploads'
-import { findOrderOf, markPaid, ordersState, unpayableReason, type SeedOrder } from './orders'
+import { recordOrderMessage } from '../messages/orderMessages'
+import { recordPayment, returnPayment, type OrderBookName } from '../money'
+import { closeOverdueOrders, findOrderOf, markPaid, ordersState, unpayableReason, type SeedOrder } from './orders'
 
 /** Pay password, balance payment, the payment ways and the provider order infos. */
 
@@ -25,6 +27,7 @@ interface Prepay {
   order_sn: string
   user_id: number
   provider: 'wxpay' | 'alipay'
+  book: OrderBookName
   /** What the order owed when the info was issued. */
   amountFen: number
 }
@@ -95,6 +98,7 @@ customerInterface('post6a01e5c3a0505', async ({ fields, user }) => {
 
 /** An order these interfaces take payment for: a goods order, or one of another module's kinds (points orders). */
 export interface PayableOrder {
+  book: OrderBookName
   order_sn: string
   user_id: number
   payableFen: number
@@ -112,6 +116,7 @@ export function registerPayableOrders(lookup: PayableLookup): void {
 
 function asPayable(order: SeedOrder): PayableOrder {
   return {
+    book: 'goods',
     order_sn: order.order_sn,
     user_id: order.user_id,
     payableFen: order.payableFen,
@@ -148,8 +153,7 @@ customerInterface('post641ea9f00a6ae', async ({ fields, user }) => {
   const found = payableOrder(user, fields.order_sn)
   if ('reply' in found) return found.reply
   const { order } = found
-  if (user.balanceFen < order.payableFen) return fail('余额不足')
-  user.balanceFen -= order.payableFen
+  if (!recordPayment({ user_id: user.id, order_sn: order.order_sn, book: order.book, way: 'balance', fen: order.payableFen })) return fail('余额不足')
   order.markPaid('balance')
   return ok({ order_sn: order.order_sn, user_money: fenText(user.balanceFen) }, '支付成功')
 })
@@ -178,6 +182,7 @@ function newPrepay(order: PayableOrder, provider: Prepay['provider']): Prepay {
     order_sn: order.order_sn,
     user_id: order.user_id,
     provider,
+    book: order.book,
     amountFen: order.payableFen,
   }
   paymentState().prepays.set(prepay.id, prepay)
@@ -265,22 +270,43 @@ function fenOf(yuan: unknown): number {
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : NaN
 }
 
+/** Why an order could not take a provider's payment, as the customer's message says it. */
+const UNTAKEN_TEXT: Record<string, string> = {
+  订单已取消: '订单已关闭',
+  订单已支付: '订单已支付过',
+  订单不存在: '订单不存在',
+}
+
 /**
- * Pays the order of a provider's report, once: the order info must carry the mock's signature, and the
- * reported amount must be what the order owes. Anything else changes nothing.
+ * Takes the payment of a provider's report, once: the order info must carry the mock's signature, and the
+ * reported amount must be what the info named. Every such payment is recorded; one the order cannot take
+ * (closed or paid meanwhile, or gone) is refunded at once the way it came, and the customer is told.
  */
 export function acceptPaymentNotice(notice: PaymentNotice): { ok: boolean; msg?: string } {
   const signed = signedPrepay(notice.order_info)
   if (!signed) return { ok: false, msg: '签名错误' }
   const prepay = paymentState().prepays.get(signed.id)
   if (!prepay) return { ok: false, msg: '通知已处理或支付单不存在' }
+  const paidFen = prepay.provider === 'wxpay' ? (/^\d+$/.test(String(notice.total_fee ?? '')) ? Number(notice.total_fee) : NaN) : fenOf(notice.total_amount)
+  if (paidFen !== signed.amountFen || paidFen !== prepay.amountFen) return { ok: false, msg: '金额不符' }
+  paymentState().prepays.delete(prepay.id)
+  // The pay window may have passed while the provider's sheet was open.
+  closeOverdueOrders()
   const goodsOrder = ordersState().list.find((o) => o.order_sn === prepay.order_sn && o.user_id === prepay.user_id)
   const order = goodsOrder ? asPayable(goodsOrder) : otherPayable(prepay.user_id, prepay.order_sn)
-  if (!order) return { ok: false, msg: '订单不存在' }
-  const paidFen = prepay.provider === 'wxpay' ? (/^\d+$/.test(String(notice.total_fee ?? '')) ? Number(notice.total_fee) : NaN) : fenOf(notice.total_amount)
-  if (paidFen !== signed.amountFen || paidFen !== prepay.amountFen || paidFen !== order.payableFen) return { ok: false, msg: '金额不符' }
-  paymentState().prepays.delete(prepay.id)
-  if (!order.unpayableReason()) order.markPaid(prepay.provider)
+  const why = order ? order.unpayableReason() ?? (order.payableFen !== paidFen ? '金额不符' : undefined) : '订单不存在'
+  const payment = recordPayment({ user_id: prepay.user_id, order_sn: prepay.order_sn, book: order?.book ?? prepay.book, way: prepay.provider, fen: paidFen, prepay_id: prepay.id })!
+  if (!why) {
+    order!.markPaid(prepay.provider)
+    return { ok: true }
+  }
+  returnPayment(payment)
+  recordOrderMessage(prepay.user_id, {
+    order_sn: prepay.order_sn,
+    event: 'payment_returned',
+    title: '支付款已原路退回',
+    content: `${UNTAKEN_TEXT[why] ?? why}，您支付的${fenText(paidFen)}元已原路退回${prepay.provider === 'wxpay' ? '微信支付' : '支付宝'}`,
+  })
   return { ok: true }
 }
 

@@ -217,11 +217,24 @@ export function revokeToken(token: string): void {
   accountsState().lastUse.delete(token)
 }
 
-/** The account a token signs in, while the token lives; each use keeps it alive for another idle period. */
+/** Whether an account is closed (its cancellation approved); mock/account answers it. */
+let isClosed = (_accountId: number): boolean => false
+export function setClosedAccountCheck(fn: (accountId: number) => boolean): void {
+  isClosed = fn
+}
+
+/**
+ * The account a token signs in, while the token lives; each use keeps it alive for another idle period. A closed
+ * account's sign-ins end, also when the approval came by time.
+ */
 export function accountOfToken(token: string): Account | undefined {
   const { sessions, lastUse } = accountsState()
   const id = sessions.get(token)
   if (id === undefined) return undefined
+  if (isClosed(id)) {
+    revokeTokensOf(id)
+    return undefined
+  }
   const t = now()
   if (t - (lastUse.get(token) ?? t) > TOKEN_IDLE_MS) {
     revokeToken(token)

@@ -1,4 +1,5 @@
-import { findOrderOf, ordersState } from '../cart/orders'
+import { findOrderOf, onOrderChange, ordersState, type OrderEvent } from '../cart/orders'
+import { fenText } from '../lib/accounts'
 import { customerInterface } from '../lib/registry'
 import { fail, ok, pageOf } from '../lib/reply'
 import { defineState, formatTime, now } from '../lib/state'
@@ -45,6 +46,18 @@ export function recordOrderMessage(userId: number, m: { order_sn: string; event:
   const state = orderMessagesState()
   state.list.push({ aid: state.nextId++, user_id: userId, ...m, is_read: 0, create_time: now() })
 }
+
+// The goods orders' own steps, told as the orders change.
+const ORDER_NEWS: Record<OrderEvent, [string, (o: { order_sn: string; paidFen: number }) => string]> = {
+  placed: ['订单已提交', (o) => `您的订单${o.order_sn}已提交，请在30分钟内完成支付`],
+  paid: ['订单支付成功', (o) => `您的订单${o.order_sn}已支付${fenText(o.paidFen)}元，商家将尽快为您发货`],
+  received: ['订单已签收', (o) => `您的订单${o.order_sn}已确认收货，快去评价吧`],
+  refunded_closed: ['订单已关闭', (o) => `您的订单${o.order_sn}已全部退款，订单已关闭`],
+}
+onOrderChange((o, event) => {
+  const [title, content] = ORDER_NEWS[event]
+  recordOrderMessage(o.user_id, { order_sn: o.order_sn, event, title, content: content(o) })
+})
 
 /** The customer's order messages, newest first. */
 export function orderMessagesOf(userId: number): OrderMessage[] {

@@ -1,6 +1,6 @@
 // The order list and the customer's own steps on an order: cancel, delete, remind, confirm receipt.
 // Orders themselves live in mock/cart; every step here looks the order up among the signed-in customer's own.
-import { closeOrder, findOrderOf, markReceived, orderActionFlags, orderRecord, ordersOf, ordersState, type SeedOrder } from '../cart'
+import { closeOrder, findOrderOf, markReceived, orderActionFlags, orderHasOpenCase, orderRecord, ordersOf, ordersState, type SeedOrder } from '../cart'
 import { customerInterface } from '../lib/registry'
 import { fail, ok, pageOf } from '../lib/reply'
 import './shipping'
@@ -76,6 +76,7 @@ customerInterface('post62cb8b8438141', ({ fields, user }) => {
 customerInterface('post6447c3b69f234', ({ fields, user }) => {
   const o = orderOf(user.id, fields)
   if (!o) return fail('订单不存在')
+  if ((o.status === '4' || o.status === '-1') && orderHasOpenCase(o)) return fail('该订单有售后处理中，不能删除')
   if (orderActionFlags(o).delete_order !== '1') return fail('该订单不能删除')
   const list = ordersState().list
   list.splice(list.indexOf(o), 1)

@@ -1,6 +1,6 @@
 // The demo customer's orders, one in every state the order list and detail show, so a person sees every card.
 // Only types come from mock/cart: the order store seeds itself from here.
-import type { SeedOrder, SeedOrderLine, SeedParcel } from '../cart/orders'
+import type { SeedOrder, SeedOrderLine, SeedParcel } from '../cart/types'
 import { formatTime, now } from '../lib/state'
 import { addressesOf, type SeedAddress } from '../seed/addresses'
 import { allGoods } from '../seed/goods'

@@ -59,6 +59,12 @@ function findBySn(sn: string): { order: ShippableOrder; book: OrderBook } | unde
   return undefined
 }
 
+const shipGuards: Array<(order: ShippableOrder) => string | undefined> = []
+/** Lets another module hold an order back from shipping: the guard answers why, or undefined. */
+export function guardShipping(guard: (order: ShippableOrder) => string | undefined): void {
+  shipGuards.push(guard)
+}
+
 /** Ships a paid order in `count` parcels (lines dealt out in turn); answers why not when it cannot. */
 export function shipOrder(sn: string, count = 1): { order: ShippableOrder } | { msg: string } {
   const found = findBySn(sn)
@@ -66,6 +72,10 @@ export function shipOrder(sn: string, count = 1): { order: ShippableOrder } | { 
   const { order, book } = found
   if (String(order.status) !== '1') return { msg: '订单不是待发货状态' }
   if (order.send_type === 1) return { msg: '自提订单无需发货' }
+  for (const guard of shipGuards) {
+    const held = guard(order)
+    if (held) return { msg: held }
+  }
   if (!Number.isInteger(count) || count < 1 || count > order.lines.length) return { msg: `包裹数须为1到${order.lines.length}` }
   const t = now()
   order.parcels = Array.from({ length: count }, (_, k) => {

@@ -4,10 +4,10 @@ import { ok } from '../lib/reply'
 import { defineState } from '../lib/state'
 import { servePictures } from '../lib/uploads'
 import { fenText } from '../lib/accounts'
-import { ordersOf } from '../cart/orders'
+import { netSpentFenOf } from '../money'
 
 /**
- * Member levels: a customer's level follows what the customer has spent (paid orders here, plus what
+ * Member levels: a customer's level follows what the customer has spent (goods-order payments less refunds, plus what
  * was spent before this shop's orders were kept: the seed's `earlierFen`).
  */
 export interface MemberLevel {
@@ -33,10 +33,8 @@ const TOP_LEVEL_TEXT = '您已是最高等级会员'
 const spendingState = defineState('personal.spending', () => ({ earlierFen: new Map<number, number>([[10001, 180000]]) }))
 
 export function spentFenOf(userId: number): number {
-  const paid = ordersOf(userId)
-    .filter((o) => o.status !== '-1')
-    .reduce((sum, o) => sum + o.paidFen, 0)
-  return (spendingState().earlierFen.get(userId) ?? 0) + paid
+  // Net of refunds: money that went back was never spent.
+  return (spendingState().earlierFen.get(userId) ?? 0) + netSpentFenOf(userId)
 }
 
 export const levelPicture = (levelid: number) => `/upload/level/level-${levelid}.svg`

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { SeedParcel } from '../cart/orders'
 import { registerPayableOrders } from '../cart/payment'
 import { quantityOf } from '../cart/pricing'
+import { isMoneyWay, seedMoneyRecords } from '../money'
 import { fenText } from '../lib/accounts'
 import { carrierOf, traceStepText, TRACE_STEPS } from '../orders/carriers'
 import { registerOrderBook } from '../orders/shipping'
@@ -125,6 +126,15 @@ export const pointsOrdersState = defineState('points.orders', () => {
   return { list, nextId: FIRST_ORDER_ID + list.length }
 })
 
+// The seeded orders' cash parts were paid before the records begin.
+seedMoneyRecords(() => ({
+  payments: pointsOrdersState().list.flatMap((o) => {
+    const way = o.pay_type
+    return o.paidFen > 0 && isMoneyWay(way) ? [{ user_id: o.user_id, order_sn: o.order_sn, book: 'points' as const, way, fen: o.paidFen, taken: true, time: o.pay_time }] : []
+  }),
+  refunds: [],
+}))
+
 function secondsLeft(o: SeedPointsOrder): number {
   if (o.status !== '0') return 0
   return Math.max(0, Math.floor((o.create_time + POINTS_PAY_WINDOW_SECONDS * 1000 - now()) / 1000))
@@ -177,6 +187,7 @@ registerPayableOrders((userId, orderSn) => {
   const o = findPointsOrderOf(userId, { order_sn: orderSn })
   if (!o) return undefined
   return {
+    book: 'points',
     order_sn: o.order_sn,
     user_id: o.user_id,
     payableFen: o.payableFen,

@@ -385,7 +385,7 @@ describe('cancellation application', () => {
     const decide = (decision: string) =>
       app.request('/__mock/decide-cancellation', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile: DEMO_PHONE, decision }) })
     expect(await (await decide('approve')).json()).toEqual({ ok: true })
-    expect((await call(KEY.cancellation, { sort_type: 'desc' }, token)).data.status).toBe('2')
+    expect((await call(KEY.cancellation, { sort_type: 'desc' }, token)).code).toBe(401)
     expect((await call(KEY.passwordSignIn, { mobile: DEMO_PHONE, password: DEMO_PASSWORD })).msg).toBe('该账号已注销')
     expect(await (await decide('reject')).json()).toEqual({ ok: false })
   })

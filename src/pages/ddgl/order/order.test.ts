@@ -7,6 +7,7 @@ import { decideCase } from '@mock/aftersales'
 import { ask, demo, KEYS, submissionOf } from '@mock/cart/testing'
 import { $, $all, currentPath, page, requestsTo, settle, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
+import { apply, refundLine } from '@mock/money/testing'
 
 const LIST = '/pages/ddgl/order/order'
 const ORDER_LIST = 'post6a01e5c3a0601'
@@ -305,5 +306,37 @@ describe('order list: tracking and reloads', () => {
     await tapButton(cardOf(order.order_sn), '评价')
     expect(currentPath()).toBe('/pages/ddgl/evaluation/evaluation')
     expect(page().id).toBe(String(order.aid))
+  })
+})
+
+describe('order list: what refunds and open cases leave', () => {
+  it('should show an order refunded in full before shipping as closed, and not on "待发货"', async () => {
+    dropSeededOrders()
+    const sn = await placeOrder()
+    markPaid(orderOf(sn), 'balance')
+    await refundLine(orderOf(sn).lines[0].aid)
+    await openList('all')
+    expect(cardOf(sn).textContent).toContain('交易关闭')
+    expect(buttonsOf(cardOf(sn))).toEqual(['删除订单'])
+    await tap($all('.orders__tab').find((t) => t.textContent!.trim() === '待发货')!)
+    expect(cards()).toHaveLength(0)
+  })
+
+  it('should offer no delete while a case is open, and say why when an old card still offered it', async () => {
+    dropSeededOrders()
+    const sn = await placeOrder()
+    markPaid(orderOf(sn), 'balance')
+    shipOrder(sn)
+    orderOf(sn).status = '4' // received and reviewed
+    await openList('all')
+    expect(buttonsOf(cardOf(sn))).toContain('删除订单')
+    // A return is applied for on another phone while this list is open.
+    expect((await apply(orderOf(sn).lines[0].aid, { refund_type: '2' })).code).toBe(1)
+    await tapButton(cardOf(sn), '删除订单')
+    await confirmDialog('deleteShow')
+    expect(toasts()).toContain('该订单有售后处理中，不能删除')
+    expect(ordersState().list.some((o) => o.order_sn === sn)).toBe(true)
+    expect(page().deleteShow).toBe(false)
+    expect(buttonsOf(cardOf(sn))).not.toContain('删除订单')
   })
 })

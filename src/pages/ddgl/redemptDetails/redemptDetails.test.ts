@@ -6,6 +6,7 @@ import { findOrderOf, markPaid, markReceived, ordersOf, ordersState } from '@moc
 import { ask, demo, KEYS, other, submissionOf } from '@mock/cart/testing'
 import { $, $all, currentPath, failRequestsTo, page, requestsTo, settle, simulator, stackPaths, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
+import { apply, refundLine } from '@mock/money/testing'
 
 const DETAIL = '/pages/ddgl/redemptDetails/redemptDetails'
 const LIST = '/pages/ddgl/order/order'
@@ -337,5 +338,34 @@ describe('order detail: an order it cannot show', () => {
     expect(raised).toEqual([])
     expect(visibleText()).toContain('订单待收货')
     expect(barButtons()).toContain('确认收货')
+  })
+})
+
+describe('order detail: what refunds and open cases leave', () => {
+  it('should show an order refunded in full before shipping as closed, with nothing left to apply for', async () => {
+    const sn = await placeOrder()
+    markPaid(orderOf(sn), 'balance')
+    await refundLine(orderOf(sn).lines[0].aid)
+    await openDetail(sn)
+    expect($('.od-status__title')!.textContent!.trim()).toBe('订单已关闭')
+    expect(barButtons()).toEqual(['删除订单'])
+    expect(visibleText()).not.toContain('申请售后')
+    expect(visibleText()).toContain('查看售后详情')
+  })
+
+  it('should offer no delete while a case is open, and say why when the page still offered it', async () => {
+    const sn = await placeOrder()
+    markPaid(orderOf(sn), 'balance')
+    orderOf(sn).status = '4' // received and reviewed
+    await openDetail(sn)
+    expect(barButtons()).toContain('删除订单')
+    // A return is applied for on another phone while the detail is open.
+    expect((await apply(orderOf(sn).lines[0].aid, { refund_type: '2' })).code).toBe(1)
+    await tapText('删除订单')
+    await tap('[data-dialog="delete"] .confirm-dialog__btn--primary')
+    expect(toasts()).toContain('该订单有售后处理中，不能删除')
+    expect(currentPath()).toBe(DETAIL)
+    expect(barButtons()).not.toContain('删除订单')
+    expect(ordersState().list.some((o) => o.order_sn === sn)).toBe(true)
   })
 })

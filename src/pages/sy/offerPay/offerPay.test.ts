@@ -6,6 +6,8 @@ import { appEvents } from '@/container/events'
 import { handleBackPress } from '@/container/history'
 import { platform } from '@/container/platform'
 import { hashSecret } from '@mock/lib/accounts'
+import { setClock } from '@mock/lib/state'
+import { moneyState } from '@mock/money'
 import { switchesState } from '@mock/frame'
 import { findOrderOf } from '@mock/cart/orders'
 import { providerPaid } from '@mock/cart/payment'
@@ -401,5 +403,46 @@ describe('cashier: points orders', () => {
     expect(currentPath()).toBe('/pages/jf/exchangeSuccessful/exchangeSuccessful')
     expect(raised).toEqual([])
     expect(requestsTo('post641ea9f00a6ae')).toHaveLength(0)
+  })
+})
+
+describe('cashier: success only once the back end took the payment', () => {
+  const table: Array<[string, '3' | '4', (sn: string) => Promise<unknown>, string]> = [
+    ['the order closed by its pay window while the provider was open', '3', async () => {
+      const later = Date.now() + 31 * 60_000
+      setClock(() => later)
+    }, '订单已关闭，支付款项将原路退回'],
+    ['the order paid from the balance on another phone', '3', async (sn) => {
+      demo().payPasswordHash = await hashSecret(PAY_PASSWORD)
+      return ask(KEYS.balancePay, { order_sn: sn, pay_password: PAY_PASSWORD })
+    }, '订单已通过其他方式支付，本次支付款项将原路退回'],
+    ['the points order cancelled after its prepay', '4', (sn) => ask('post6a01e5c3a0c07', { order_sn: sn }), '订单已关闭，支付款项将原路退回'],
+  ]
+  it.each(table)('should stay and say why when the provider paid for %s', async (_what, orderType, meanwhile, said) => {
+    const sn = orderType === '3' ? await placeOrder() : await placePointsOrder(9001)
+    switchesState().develop_mode = 0
+    await startApp({ signedIn: true })
+    await navigation.navigateTo(buildUrl(CASHIER, { order_sn: sn, order_type: orderType }))
+    await settle()
+    const raised: unknown[] = []
+    appEvents.on(orderType === '3' ? 'shenqingchengg' : 'upjflist', (p) => raised.push(p))
+    const provider = platform.payment.requestPayment.bind(platform.payment)
+    vi.spyOn(platform.payment, 'requestPayment').mockImplementation(async (req) => {
+      await meanwhile(sn)
+      simulator!.queuePayment('success')
+      return provider(req)
+    })
+    try {
+      await chooseWay('wxpay')
+      await payButton()
+      expect(toasts()).toContain(said)
+      expect(currentPath()).toBe(CASHIER)
+      expect(raised).toEqual([])
+      // The provider's money was recorded and went back the way it came.
+      const back = moneyState().refunds.filter((r) => r.order_sn === sn && r.payment_id !== undefined)
+      expect(back).toEqual([expect.objectContaining({ way: 'wxpay', fen: orderType === '3' ? 6700 : 990 })])
+    } finally {
+      setClock(null)
+    }
   })
 })

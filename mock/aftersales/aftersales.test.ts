@@ -50,6 +50,12 @@ describe('after-sales: the application', () => {
     expect(refundCasesOf(demo().id).some((c) => c.order_goods_id === line.aid)).toBe(false)
   })
 
+  it('should take an exchange, which asks 0 back, and refuse 0 on a return', async () => {
+    const { line } = await paidLine({ shipped: true })
+    expect(await ask(K.apply, application(line.aid, { refund_money: '0.00' }))).toMatchObject({ code: 0, msg: '退款金额超出可退金额' })
+    expect(await ask(K.apply, application(line.aid, { refund_type: '3', num: 1, refund_money: '0.00' }))).toMatchObject({ code: 1 })
+  })
+
   it('should refuse each bad field with its message and create nothing', async () => {
     const { line } = await paidLine({ shipped: true })
     const before = refundCasesState().list.length

@@ -234,7 +234,9 @@ customerInterface('post6a01e5c3a0905', ({ fields, user, origin }) => {
   const content = explained.text
   // The amount the page showed must not ask for more than the line may give back.
   const asked = text(fields.refund_money)
-  if (asked && (!/^\d+(\.\d{1,2})?$/.test(asked) || fenOf(asked) <= 0 || fenOf(asked) > claim.quote.refundFen)) return fail('退款金额超出可退金额')
+  // An exchange quotes nothing back, so it may ask 0; any other case asks more than 0.
+  const askedFen = asked && /^\d+(\.\d{1,2})?$/.test(asked) ? fenOf(asked) : -1
+  if (asked && (askedFen < 0 || askedFen > claim.quote.refundFen || (askedFen === 0 && claim.quote.refundFen > 0))) return fail('退款金额超出可退金额')
   // The case claims the amount asked (goods money first, then freight), else the whole quote.
   const refundFen = asked ? fenOf(asked) : claim.quote.refundFen
   const freightFen = Math.max(0, Math.min(claim.quote.freightFen, refundFen - (claim.quote.refundFen - claim.quote.freightFen)))

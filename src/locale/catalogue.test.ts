@@ -46,6 +46,10 @@ describe('message tables', () => {
     )
   })
 
+  it('price in yuan in English too: no message carries a dollar sign', () => {
+    expect(Object.entries(english).filter(([, m]) => m.includes('$'))).toEqual([])
+  })
+
   it('leave out the keys that pages look up but neither table holds', () => {
     expect(NOT_IN_CATALOGUE).toHaveLength(23)
     expect(NOT_IN_CATALOGUE.filter((k) => k in zh || k in english)).toEqual([])
@@ -57,9 +61,9 @@ describe('translate', () => {
     ['z三', '三', 'Wed'],
     ['z日', '日', 'Sun'],
     ['s张', '张', 'image'],
-    ['￥', '￥', '$'],
-    ['¥', '¥', '$'],
-    ['-￥', '-￥', '-$'],
+    ['￥', '￥', '￥'],
+    ['¥', '¥', '¥'],
+    ['-￥', '-￥', '-￥'],
     ['(可用余额￥', '(可用余额￥', '(Available balance￥'],
     ['重新上传', '重新上传', '重新上传'],
     ['权限已经被拒绝请前往设置中开启', '权限已经被拒绝，请前往设置中开启', 'Permission has been denied, please go to settings to enable'],

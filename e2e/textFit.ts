@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core'
+
+/** A text of the page in front that does not fit: what is wrong and the text itself. */
+export interface TextFault {
+  kind: 'overflows' | 'cut' | 'touches'
+  text: string
+  detail: string
+}
+
+/**
+ * Measures the texts of the page in front (and of a popup over it) as the customer sees them:
+ * - a text that runs out of its box (wider or taller than the box that holds it);
+ * - a text cut short with an ellipsis or a line clamp, unless it holds Chinese: names from the
+ *   back end are Chinese and are cut by design, while the app's English must show whole;
+ * - two texts of different boxes that touch, letter against letter ("personsCustomer").
+ */
+export async function textFaults(page: Page): Promise<TextFault[]> {
+  // The test runner names the functions it compiles with a helper the page lacks.
+  await page.evaluate('globalThis.__name ??= (f) => f')
+  return page.evaluate(() => {
+    const faults: { kind: 'overflows' | 'cut' | 'touches'; text: string; detail: string }[] = []
+    const host = document.querySelector<HTMLElement>('.page-host:not([style*="display: none"])')
+    if (!host) return [{ kind: 'overflows' as const, text: '', detail: 'no page in front' }]
+    const roots: HTMLElement[] = [host, ...document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay + .van-popup, .van-dialog')]
+    const cjk = /[\u3400-\u9fff\uf900-\ufaff]/
+    const word = /[A-Za-z0-9]/
+    const px = (n: number) => Math.round(n * 10) / 10
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false
+      return el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    }
+    // The box a text is laid out in: its nearest ancestor that is not inline.
+    const boxOf = (el: Element): Element => {
+      let at: Element | null = el
+      while (at && getComputedStyle(at).display.startsWith('inline') && getComputedStyle(at).display !== 'inline-block' && getComputedStyle(at).display !== 'inline-flex') at = at.parentElement
+      return at ?? el
+    }
+    // A text inside a box that cuts it with an ellipsis or a line clamp is measured as cut, not as running out.
+    const cutting = (el: Element) => {
+      const style = getComputedStyle(el)
+      return style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '')
+    }
+    const insideCutter = (el: Element | null, root: Element) => {
+      for (let at = el; at && at !== root; at = at.parentElement) if (cutting(at)) return true
+      return false
+    }
+    // Inputs: a placeholder that does not fit its field is cut.
+    const measure = document.createElement('span')
+    measure.style.cssText = 'position:absolute;visibility:hidden;white-space:pre;left:-9999px;top:0'
+    document.body.appendChild(measure)
+
+    interface Run { text: string; rect: DOMRect; box: Element; root: Element }
+    const runs: Run[] = []
+    for (const root of roots) {
+      if (!shown(root)) continue
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const text = node.data.replace(/\s+/g, ' ').trim()
+        const parent = node.parentElement
+        if (!text || !parent || !shown(parent)) continue
+        if (parent.closest('svg, style, script, textarea, [aria-hidden="true"]')) continue
+        const box = boxOf(parent)
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        const outer = box.getBoundingClientRect()
+        const cut = insideCutter(parent, root)
+        for (const rect of range.getClientRects()) {
+          if (rect.width < 0.5) continue
+          runs.push({ text, rect, box, root })
+          if (cut) continue
+          const out = Math.max(rect.right - outer.right, outer.left - rect.left)
+          if (out > 1) {
+            faults.push({ kind: 'overflows', text, detail: `runs ${px(out)}px out of its box (${box.className || box.tagName})` })
+          } else if (Math.max(rect.bottom - outer.bottom, outer.top - rect.top) > rect.height * 0.4) {
+            // The glyphs' box may stand a little over a tight line height; a line out of the box is more.
+            faults.push({ kind: 'overflows', text, detail: `stands ${px(Math.max(rect.bottom - outer.bottom, outer.top - rect.top))}px above or below its box (${box.className || box.tagName})` })
+          }
+        }
+      }
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const style = getComputedStyle(el)
+        // A clamped box hides at least half a line more than it shows (glyphs may stand a pixel or two over).
+        const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + (parseFloat(style.lineHeight) || parseFloat(style.fontSize)) / 2
+        const ellipsis = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 0.5
+        if ((clamped || ellipsis) && shown(el)) {
+          const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+          if (text && !cjk.test(text)) faults.push({ kind: 'cut', text, detail: `cut short (${el.className || el.tagName})` })
+        }
+        if ((el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.placeholder && !el.value && shown(el)) {
+          if (cjk.test(el.placeholder)) continue
+          measure.style.font = style.font
+          measure.style.letterSpacing = style.letterSpacing
+          measure.textContent = el.placeholder
+          const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+          const lines = el instanceof HTMLTextAreaElement ? Math.max(1, Math.floor((el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)) / (parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4))) : 1
+          if (measure.getBoundingClientRect().width > room * lines + 1) faults.push({ kind: 'cut', text: el.placeholder, detail: `placeholder wider than its field (${px(measure.getBoundingClientRect().width)} > ${px(room * lines)})` })
+        }
+      }
+    }
+    measure.remove()
+
+    // Letter against letter across two boxes, on one line.
+    runs.sort((a, b) => a.rect.left - b.rect.left)
+    for (let i = 0; i < runs.length; i++) {
+      const a = runs[i]
+      for (let j = i + 1; j < runs.length; j++) {
+        const b = runs[j]
+        if (b.rect.left > a.rect.right + 1) break
+        if (a.root !== b.root || a.box === b.box || a.box.contains(b.box) || b.box.contains(a.box)) continue
+        const overlap = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
+        if (overlap < Math.min(a.rect.height, b.rect.height) / 2) continue
+        const [first, second] = a.rect.right <= b.rect.right ? [a, b] : [b, a]
+        // Deeper than a touch, one box stands over the other (a badge, a layer): not a run-together text.
+        if (second.rect.left - first.rect.right < -2) continue
+        if (!word.test(first.text.slice(-1)) || !word.test(second.text.charAt(0))) continue
+        faults.push({ kind: 'touches', text: `${first.text} | ${second.text}`, detail: `${px(second.rect.left - first.rect.right)}px apart` })
+      }
+    }
+    const seen = new Set<string>()
+    return faults.filter((f) => {
+      const key = `${f.kind} ${f.text}`
+      return seen.has(key) ? false : (seen.add(key), true)
+    })
+  })
+}

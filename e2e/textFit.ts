@@ -12,7 +12,8 @@ export interface TextFault {
  * - a text that runs out of its box (wider or taller than the box that holds it);
  * - a text cut short with an ellipsis or a line clamp, unless it holds Chinese: names from the
  *   back end are Chinese and are cut by design, while the app's English must show whole;
- * - two texts of different boxes that touch, letter against letter ("personsCustomer").
+ * - two texts of different boxes that touch, letter against letter ("personsCustomer"), or a text
+ *   that meets the screen's edge.
  */
 export async function textFaults(page: Page): Promise<TextFault[]> {
   // The test runner names the functions it compiles with a helper the page lacks.
@@ -45,6 +46,14 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
       for (let at = el; at && at !== root; at = at.parentElement) if (cutting(at)) return true
       return false
     }
+    // A strip that scrolls sideways runs past the screen's edge by design.
+    const insideScroller = (el: Element | null, root: Element) => {
+      for (let at = el; at && at !== root; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowX
+        if ((overflow === 'auto' || overflow === 'scroll') && at.scrollWidth > at.clientWidth) return true
+      }
+      return false
+    }
     // Inputs: a placeholder that does not fit its field is cut.
     const measure = document.createElement('span')
     measure.style.cssText = 'position:absolute;visibility:hidden;white-space:pre;left:-9999px;top:0'
@@ -65,10 +74,15 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
         range.selectNodeContents(node)
         const outer = box.getBoundingClientRect()
         const cut = insideCutter(parent, root)
+        const scrolled = insideScroller(parent, root)
         for (const rect of range.getClientRects()) {
           if (rect.width < 0.5) continue
           runs.push({ text, rect, box, root })
           if (cut) continue
+          // A line that starts or ends right at the screen's edge has no margin (one scrolled off starts beyond it).
+          if (!scrolled && ((rect.left >= -0.5 && rect.left < 2) || (rect.right > innerWidth - 2 && rect.right <= innerWidth + 0.5))) {
+            faults.push({ kind: 'touches', text, detail: "meets the screen's edge" })
+          }
           const out = Math.max(rect.right - outer.right, outer.left - rect.left)
           if (out > 1) {
             faults.push({ kind: 'overflows', text, detail: `runs ${px(out)}px out of its box (${box.className || box.tagName})` })

@@ -11,11 +11,29 @@ for (const signedIn of [false, true]) {
       if (!localStorage.getItem('app:store')) localStorage.setItem('app:store', JSON.stringify({ locale: { name: 'English', value: 'en' } }))
     })
     // The pages past the first screen read the full English table, which loads just after it.
-    const table = t.page.waitForResponse(/\/assets\/en-[^/]*\.js/)
+    const table = t.page.waitForResponse(ENGLISH_TABLE)
     await t.open()
     await table
-    if (signedIn) await t.signInDemo()
     const faults: string[] = []
+    const measure = async (where: string) => {
+      for (const f of await textFaults(t.page)) faults.push(`${where}: ${f.kind} "${f.text}" (${f.detail})`)
+    }
+    if (signedIn) {
+      await t.signInDemo()
+      const again = t.page.waitForResponse(ENGLISH_TABLE)
+      await t.page.reload()
+      await again
+      // The signed-in home opens with its coupon offer.
+      const offer = t.page.locator('.coupon-popup__card').first()
+      await offer.waitFor({ state: 'visible' })
+      await t.shot('home-coupon-offer')
+      await measure('the home coupon offer')
+      // A coupon without a threshold says so, not "Spend 0.00 to save".
+      const rules = await t.page.locator('.coupon-popup__rule').allInnerTexts()
+      if (!rules.includes('No minimum spend') || rules.some((r) => /\b0\.00\b/.test(r))) faults.push(`the home coupon offer: thresholds read ${JSON.stringify(rules)}`)
+      await t.page.locator('.coupon-popup__close').click()
+      await offer.waitFor({ state: 'hidden' })
+    }
     for (const row of rows) {
       try {
         await openDrawn(t, row)
@@ -25,7 +43,7 @@ for (const signedIn of [false, true]) {
       } finally {
         await t.shot(row.route.split('/').pop()!)
       }
-      for (const f of await textFaults(t.page)) faults.push(`${row.route}: ${f.kind} "${f.text}" (${f.detail})`)
+      await measure(row.route)
       // Back to the first page, so the stack never fills up.
       await t.app('window.__app.navigation.navigateBack(window.__app.navigation.depth() - 1)')
       await t.page.waitForFunction(() => (window as any).__app.navigation.depth() === 1)
@@ -35,6 +53,7 @@ for (const signedIn of [false, true]) {
 }
 
 const HOST = '.page-host:not([style*="display: none"])'
+const ENGLISH_TABLE = /\/assets\/en-[^/]*\.js/
 
 /** Opens the row's route (by its road when it has one) and waits until its first reply is drawn: its ready element shown, no loading veil. */
 async function openDrawn(t: E2EContext, row: RouteCheck): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import en from './en.json'
 import zhHans from './zh-Hans.json'
-import { i18nConfig } from './index'
+import { i18nConfig, loadLanguage } from './index'
 import { NOT_IN_CATALOGUE, translate } from './lookup'
 
 const zh: Record<string, string> = zhHans
@@ -72,6 +72,20 @@ describe('translate', () => {
     ['定位权限', '定位权限', 'Positioning permissions'],
   ]
   it.each(cases)('shows %s as %s and %s', (key, zhText, enText) => {
+    expect(translate(messages, 'zh-Hans', key)).toBe(zhText)
+    expect(translate(messages, 'en', key)).toBe(enText)
+  })
+
+  // The app's own texts beyond the tables: English beside the Chinese, and a key of the tables keeps its message.
+  it.each([
+    ['编辑取货人', '编辑取货人', 'Edit pick-up person'],
+    ['男', '男', 'Male'],
+    ['公司', '公司', 'Work'],
+    ['请先完成身份验证', '请先完成身份验证', 'Please verify your identity first'],
+    ['无门槛', '无门槛', 'No minimum spend'],
+    ['保存失败', '保存失败', '保存失败'],
+  ])('shows the app text %s as %s and %s', async (key, zhText, enText) => {
+    await loadLanguage('en')
     expect(translate(messages, 'zh-Hans', key)).toBe(zhText)
     expect(translate(messages, 'en', key)).toBe(enText)
   })

@@ -43,4 +43,18 @@ describe('the app texts of English screens', () => {
     await inEnglish('/pages/xtsz/inputNewPhone/inputNewPhone')
     expect(toasts()).toContain('Please verify your identity first')
   })
+
+  it('counts one item of an order as "1 item" and more as "items"', async () => {
+    await inEnglish('/pages/ddgl/order/order')
+    await waitFor(() => $all('.order-card').length > 1, 'the orders')
+    const counts = $all('.order-card').map((c) => /Total \d+ items?/.exec(text(c))?.[0])
+    expect(counts).toContain('Total 1 item')
+    expect(counts).toContain('Total 3 items')
+    expect(counts).not.toContain('Total 1 items')
+  })
+
+  it('heads the check-in calendar with the month in figures, not "2027Year01Month"', async () => {
+    await inEnglish('/pages/wd/signinPage/signinPage')
+    expect(text($('.signin-calendar__month'))).toMatch(/^\d{2}\/\d{4}$/)
+  })
 })

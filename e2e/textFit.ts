@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 
 /** A text of the page in front that does not fit: what is wrong and the text itself. */
 export interface TextFault {
-  kind: 'overflows' | 'cut' | 'touches'
+  kind: 'overflows' | 'cut' | 'touches' | 'off-centre'
   text: string
   detail: string
 }
@@ -13,13 +13,14 @@ export interface TextFault {
  * - a text cut short with an ellipsis or a line clamp, unless it holds Chinese: names from the
  *   back end are Chinese and are cut by design, while the app's English must show whole;
  * - two texts of different boxes that touch, letter against letter ("personsCustomer"), or a text
- *   that meets the screen's edge.
+ *   that meets the screen's edge;
+ * - a header title off the header's centre.
  */
 export async function textFaults(page: Page): Promise<TextFault[]> {
   // The test runner names the functions it compiles with a helper the page lacks.
   await page.evaluate('globalThis.__name ??= (f) => f')
   return page.evaluate(() => {
-    const faults: { kind: 'overflows' | 'cut' | 'touches'; text: string; detail: string }[] = []
+    const faults: { kind: 'overflows' | 'cut' | 'touches' | 'off-centre'; text: string; detail: string }[] = []
     const host = document.querySelector<HTMLElement>('.page-host:not([style*="display: none"])')
     if (!host) return [{ kind: 'overflows' as const, text: '', detail: 'no page in front' }]
     const roots: HTMLElement[] = [host, ...document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay + .van-popup, .van-dialog')]
@@ -113,6 +114,21 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
       }
     }
     measure.remove()
+
+    // A header's title stands in the middle of the header, whatever its sides hold.
+    for (const title of host.querySelectorAll<HTMLElement>('.page-header__title')) {
+      const header = title.closest('.page-header')
+      const text = (title.textContent ?? '').trim()
+      if (!header || !text || !shown(title)) continue
+      const range = document.createRange()
+      range.selectNodeContents(title)
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0.5)
+      const left = Math.min(...lines.map((r) => r.left))
+      const right = Math.max(...lines.map((r) => r.right))
+      const box = header.getBoundingClientRect()
+      const off = (left + right) / 2 - (box.left + box.right) / 2
+      if (Math.abs(off) > 3) faults.push({ kind: 'off-centre', text, detail: `${px(off)}px off the header's centre` })
+    }
 
     // Letter against letter across two boxes, on one line.
     runs.sort((a, b) => a.rect.left - b.rect.left)

@@ -84,6 +84,14 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
           if (!scrolled && ((rect.left >= -0.5 && rect.left < 2) || (rect.right > innerWidth - 2 && rect.right <= innerWidth + 0.5))) {
             faults.push({ kind: 'touches', text, detail: "meets the screen's edge" })
           }
+          // A text's box may itself stand out of the slot its row gives it (a link wider than a header's side).
+          const slot = box.parentElement
+          const placed = getComputedStyle(box).position
+          if (slot && slot !== root && !scrolled && placed !== 'absolute' && placed !== 'fixed' && getComputedStyle(slot).display.endsWith('flex')) {
+            const room = slot.getBoundingClientRect()
+            const over = Math.max(rect.right - room.right, room.left - rect.left)
+            if (over > 1) faults.push({ kind: 'overflows', text, detail: `runs ${px(over)}px out of its slot (${slot.className || slot.tagName})` })
+          }
           const out = Math.max(rect.right - outer.right, outer.left - rect.left)
           if (out > 1) {
             faults.push({ kind: 'overflows', text, detail: `runs ${px(out)}px out of its box (${box.className || box.tagName})` })

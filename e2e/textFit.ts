@@ -25,7 +25,9 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
     if (!host) return [{ kind: 'overflows' as const, text: '', detail: 'no page in front' }]
     const roots: HTMLElement[] = [host, ...document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay + .van-popup, .van-dialog')]
     const cjk = /[\u3400-\u9fff\uf900-\ufaff]/
-    const word = /[A-Za-z0-9]/
+    // Letters, figures or a sentence's stop against letters or figures, glyph against glyph: "personsCustomer", "account?Log in".
+    const ends = /[A-Za-z0-9?!.,;)]$/
+    const starts = /^[A-Za-z0-9(]/
     const px = (n: number) => Math.round(n * 10) / 10
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect()
@@ -60,7 +62,7 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
     measure.style.cssText = 'position:absolute;visibility:hidden;white-space:pre;left:-9999px;top:0'
     document.body.appendChild(measure)
 
-    interface Run { text: string; rect: DOMRect; box: Element; root: Element }
+    interface Run { text: string; rect: DOMRect; root: Element }
     const runs: Run[] = []
     for (const root of roots) {
       if (!shown(root)) continue
@@ -71,14 +73,16 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
         if (!text || !parent || !shown(parent)) continue
         if (parent.closest('svg, style, script, textarea, [aria-hidden="true"]')) continue
         const box = boxOf(parent)
+        // The glyphs only: blanks at either end may be drawn or dropped (as in a flex item).
         const range = document.createRange()
-        range.selectNodeContents(node)
+        range.setStart(node, node.data.search(/\S/))
+        range.setEnd(node, node.data.trimEnd().length)
         const outer = box.getBoundingClientRect()
         const cut = insideCutter(parent, root)
         const scrolled = insideScroller(parent, root)
         for (const rect of range.getClientRects()) {
           if (rect.width < 0.5) continue
-          runs.push({ text, rect, box, root })
+          runs.push({ text, rect, root })
           if (cut) continue
           // A line that starts or ends right at the screen's edge has no margin (one scrolled off starts beyond it).
           if (!scrolled && ((rect.left >= -0.5 && rect.left < 2) || (rect.right > innerWidth - 2 && rect.right <= innerWidth + 0.5))) {
@@ -145,13 +149,13 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
       for (let j = i + 1; j < runs.length; j++) {
         const b = runs[j]
         if (b.rect.left > a.rect.right + 1) break
-        if (a.root !== b.root || a.box === b.box || a.box.contains(b.box) || b.box.contains(a.box)) continue
+        if (a.root !== b.root) continue
         const overlap = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
         if (overlap < Math.min(a.rect.height, b.rect.height) / 2) continue
         const [first, second] = a.rect.right <= b.rect.right ? [a, b] : [b, a]
         // Deeper than a touch, one box stands over the other (a badge, a layer): not a run-together text.
         if (second.rect.left - first.rect.right < -2) continue
-        if (!word.test(first.text.slice(-1)) || !word.test(second.text.charAt(0))) continue
+        if (!ends.test(first.text) || !starts.test(second.text)) continue
         faults.push({ kind: 'touches', text: `${first.text} | ${second.text}`, detail: `${px(second.rect.left - first.rect.right)}px apart` })
       }
     }

@@ -32,8 +32,7 @@ export interface RoadStep {
   tap?: string
 }
 
-// A code of one purpose is sent to one phone once a minute: the second road of a purpose waits for
-// the mock's clock to pass the minute.
+// The road of a pay-password change: the text-message check on the way to the new password.
 const PAY_PASSWORD_CHECK: RoadStep[] = [{ open: '/pages/xtsz/changePayPwdMessageCode/changePayPwdMessageCode' }, { smsCode: '3' }, { tap: '.settings-button' }]
 
 export const ROUTE_CHECKS: RouteCheck[] = [

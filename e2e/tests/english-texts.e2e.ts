@@ -37,16 +37,15 @@ for (const signedIn of [false, true]) {
     for (const row of rows) {
       try {
         await openDrawn(t, row)
+        await measure(row.route)
       } catch (e) {
         faults.push(`${row.route}: not drawn (${(e as Error).message.split('\n')[0]})`)
-        continue
       } finally {
         await t.shot(row.route.split('/').pop()!)
+        // Back to the first page, so the stack never fills up.
+        await t.app('window.__app.navigation.navigateBack(window.__app.navigation.depth() - 1)')
+        await t.page.waitForFunction(() => (window as any).__app.navigation.depth() === 1)
       }
-      await measure(row.route)
-      // Back to the first page, so the stack never fills up.
-      await t.app('window.__app.navigation.navigateBack(window.__app.navigation.depth() - 1)')
-      await t.page.waitForFunction(() => (window as any).__app.navigation.depth() === 1)
     }
     if (faults.length) throw new Error(`texts that do not fit in English:\n${faults.join('\n')}`)
   })

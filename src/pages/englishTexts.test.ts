@@ -18,6 +18,14 @@ async function inEnglish(url: string) {
 
 // Texts the app writes itself read in English on an English phone; what the back end sends stays as sent.
 describe('the app texts of English screens', () => {
+  it('names the language shown on the page root, for the styles that fit English words', async () => {
+    await inEnglish('/pages/wd/addConsign/addConsign?id=1')
+    expect(document.documentElement.dataset.locale).toBe('en')
+    page().$store.setLocale({ locale: { name: '简体中文', value: 'zh-Hans' } })
+    await settle()
+    expect(document.documentElement.dataset.locale).toBe('zh-Hans')
+  })
+
   it('titles the pick-up person editor for an existing person in English', async () => {
     await inEnglish('/pages/wd/addConsign/addConsign?id=1')
     expect(text($('.page-header__title'))).toBe('Edit pick-up person')

@@ -29,9 +29,10 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
     const ends = /[A-Za-z0-9?!.,;)]$/
     const starts = /^[A-Za-z0-9(]/
     const px = (n: number) => Math.round(n * 10) / 10
+    // Shown: drawn with a size, wherever on the page (below the fold counts: the customer scrolls there).
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect()
-      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false
+      if (r.width === 0 || r.height === 0) return false
       return el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     }
     // The box a text is laid out in: its nearest ancestor that is not inline.

@@ -12,8 +12,8 @@ export interface TextFault {
  * - a text that runs out of its box (wider or taller than the box that holds it);
  * - a text cut short with an ellipsis or a line clamp, unless it holds Chinese: names from the
  *   back end are Chinese and are cut by design, while the app's English must show whole;
- * - two texts of different boxes that touch, letter against letter ("personsCustomer"), or a text
- *   that meets the screen's edge;
+ * - two texts that touch glyph to glyph, letter against letter ("personsCustomer", "account?Log in"),
+ *   or a text that meets the screen's edge;
  * - a header title off the header's centre.
  */
 export async function textFaults(page: Page): Promise<TextFault[]> {
@@ -143,7 +143,7 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
       if (Math.abs(off) > 3) faults.push({ kind: 'off-centre', text, detail: `${px(off)}px off the header's centre` })
     }
 
-    // Letter against letter across two boxes, on one line.
+    // Two texts on one line, glyph against glyph.
     runs.sort((a, b) => a.rect.left - b.rect.left)
     for (let i = 0; i < runs.length; i++) {
       const a = runs[i]

@@ -1,9 +1,12 @@
-import { ref } from 'vue'
+import { ref, watchEffect } from 'vue'
 import { canShowFirstScreen, i18nConfig, isLanguageLoaded, languageIds, loadLanguage } from '@/locale'
 import { translate } from '@/locale/lookup'
 
 /** The one message lookup of the app: `$t` in views, `t` in scripts. Keys are taken literally. */
 export const currentLocale = ref<string>(i18nConfig.locale)
+
+// Styles may fit a language's longer words (`[data-locale='en'] …`); the page's own lang stays, as it picks the fonts of the Chinese texts.
+if (typeof document !== 'undefined') watchEffect(() => document.documentElement.setAttribute('data-locale', currentLocale.value))
 
 /** Counts the full tables that arrived: a lookup that missed before one arrived is made again. */
 const tablesArrived = ref(0)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import en from './en.json'
 import zhHans from './zh-Hans.json'
-import { i18nConfig } from './index'
+import { i18nConfig, loadLanguage } from './index'
 import { NOT_IN_CATALOGUE, translate } from './lookup'
 
 const zh: Record<string, string> = zhHans
@@ -46,6 +46,10 @@ describe('message tables', () => {
     )
   })
 
+  it('price in yuan in English too: no message carries a dollar sign', () => {
+    expect(Object.entries(english).filter(([, m]) => m.includes('$'))).toEqual([])
+  })
+
   it('leave out the keys that pages look up but neither table holds', () => {
     expect(NOT_IN_CATALOGUE).toHaveLength(23)
     expect(NOT_IN_CATALOGUE.filter((k) => k in zh || k in english)).toEqual([])
@@ -57,9 +61,9 @@ describe('translate', () => {
     ['z三', '三', 'Wed'],
     ['z日', '日', 'Sun'],
     ['s张', '张', 'image'],
-    ['￥', '￥', '$'],
-    ['¥', '¥', '$'],
-    ['-￥', '-￥', '-$'],
+    ['￥', '￥', '￥'],
+    ['¥', '¥', '¥'],
+    ['-￥', '-￥', '-￥'],
     ['(可用余额￥', '(可用余额￥', '(Available balance￥'],
     ['重新上传', '重新上传', '重新上传'],
     ['权限已经被拒绝请前往设置中开启', '权限已经被拒绝，请前往设置中开启', 'Permission has been denied, please go to settings to enable'],
@@ -68,6 +72,20 @@ describe('translate', () => {
     ['定位权限', '定位权限', 'Positioning permissions'],
   ]
   it.each(cases)('shows %s as %s and %s', (key, zhText, enText) => {
+    expect(translate(messages, 'zh-Hans', key)).toBe(zhText)
+    expect(translate(messages, 'en', key)).toBe(enText)
+  })
+
+  // The app's own texts beyond the tables: English beside the Chinese, and a key of the tables keeps its message.
+  it.each([
+    ['编辑取货人', '编辑取货人', 'Edit pick-up person'],
+    ['男', '男', 'Male'],
+    ['公司', '公司', 'Work'],
+    ['请先完成身份验证', '请先完成身份验证', 'Please verify your identity first'],
+    ['无门槛', '无门槛', 'No minimum spend'],
+    ['保存失败', '保存失败', '保存失败'],
+  ])('shows the app text %s as %s and %s', async (key, zhText, enText) => {
+    await loadLanguage('en')
     expect(translate(messages, 'zh-Hans', key)).toBe(zhText)
     expect(translate(messages, 'en', key)).toBe(enText)
   })

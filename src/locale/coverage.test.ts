@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import en from './en.json'
 import zhHans from './zh-Hans.json'
 import { NOT_IN_CATALOGUE } from './lookup'
+import appTexts from './extra/group1/app-texts.json'
 
 // a string path: the test environment's own URL class is not the one node:url accepts
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -64,7 +65,9 @@ describe('key coverage of the pages and components', () => {
   it('finds every literally looked-up key in both tables or among the keys no table holds', () => {
     const zh: Record<string, string> = zhHans
     const english: Record<string, string> = en
-    const known = new Set(NOT_IN_CATALOGUE)
+    // The app's own texts beyond the tables come with English in the further language file.
+    const own = Object.keys(appTexts['zh-Hans']).filter((k) => Object.hasOwn(appTexts.en, k))
+    const known = new Set([...NOT_IN_CATALOGUE, ...own])
     const missing = new Map<string, Set<string>>()
     for (const file of sourceFiles(SRC)) {
       for (const key of lookedUpKeys(readFileSync(file, 'utf8'))) {

@@ -73,3 +73,9 @@ export function formatDate(value: unknown, format: string): string {
 }
 
 export const WEEKDAY_KEYS = ['日', '一', '二', '三', '四', '五', '六']
+
+/** The heading of a month ("2027-01"): "2027年01月", in English "01/2027" (the words 年 and 月 alone would run into the digits). */
+export function monthHeading(t: (key: string, values?: Record<string, unknown>) => string, month: string): string {
+  const [year, m] = month.split('-')
+  return t('{year}年{month}月', { year, month: m })
+}

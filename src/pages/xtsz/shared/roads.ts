@@ -36,7 +36,7 @@ export function leaveRoad(router: Router, road: string[]): Promise<boolean> {
  */
 export function hasProofOrLeave(vm: { $message: { info(text: string): void }; $t(key: string): string; $urouter: Router }, road: string[]): boolean {
   if (identityTicket.read()) return true
-  vm.$message.info('请先完成身份验证')
+  vm.$message.info(vm.$t('请先完成身份验证'))
   void leaveRoad(vm.$urouter, road)
   return false
 }

@@ -35,6 +35,12 @@ async function pickFirst(row: 'kind' | 'reason') {
   await tap(sheet.querySelector('.torvi-picker-header__confirm')!)
 }
 const fieldOf = (row: string) => ($(`[data-row="${row}"] input`) as HTMLInputElement).value
+/** The kind and reason picked, the explanation typed: what "提交" needs. */
+async function fillIn(explanation: string) {
+  await pickFirst('kind')
+  await pickFirst('reason')
+  await type('.apply-text textarea', explanation)
+}
 
 describe('after-sales application', () => {
   it('should check kind, reason and explanation before sending, then file the case once with a key', async () => {
@@ -103,9 +109,7 @@ describe('after-sales application', () => {
     const line = await paidLine(3)
     const one = (await ask(QUOTE, { aid: line.aid, num: 1, refund_type: '1' })).data.refund_money
     await open(line.aid)
-    await pickFirst('kind')
-    await pickFirst('reason')
-    await type('.apply-text textarea', '少了两瓶')
+    await fillIn('少了两瓶')
     const replies = replyControl()
     replies.hold(QUOTE)
     await tap('.torvi-flex-number-box__minus')
@@ -123,9 +127,7 @@ describe('after-sales application', () => {
     const line = await paidLine(3)
     const two = (await ask(QUOTE, { aid: line.aid, num: 2, refund_type: '1' })).data.refund_money
     await open(line.aid)
-    await pickFirst('kind')
-    await pickFirst('reason')
-    await type('.apply-text textarea', '少了一瓶')
+    await fillIn('少了一瓶')
     await tap('.torvi-flex-number-box__minus')
     await tap('.torvi-flex-number-box__minus') // one piece, quoted
     const restore = failRequestsTo(QUOTE, 'network')

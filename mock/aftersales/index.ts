@@ -3,7 +3,7 @@
 // the test controls at the end.
 import type { Context } from 'hono'
 import { closeRefundedOrder, ordersState, PAY_TYPE_TEXT, setLineRefundFlags, setOpenCaseCheck, type SeedOrder, type SeedOrderLine } from '../cart/orders'
-import { findUpload } from '../kit'
+import { findUpload, keepUpload } from '../kit'
 import { fenText } from '../lib/accounts'
 import { defineControl } from '../lib/controls'
 import { customerInterface } from '../lib/registry'
@@ -163,6 +163,9 @@ function picturesOf(ids: unknown, userId: number, origin: string): string[] | un
   return urls
 }
 
+/** The case took the pictures over: they stay. */
+const keepPictures = (urls: string[]) => urls.forEach((url) => keepUpload(url.slice(url.lastIndexOf('/') + 1)))
+
 // The order detail's line buttons follow the line's cases.
 setLineRefundFlags((order, line) => {
   const cases = casesOfLine(order.user_id, line.aid)
@@ -269,6 +272,7 @@ customerInterface('post6a01e5c3a0905', ({ fields, user, origin }) => {
     pay_way: order.pay_type,
   }
   state.list.push(c)
+  keepPictures(pictures)
   recordOrderMessage(user.id, { order_sn: order.order_sn, event: 'refund_applied', title: '售后申请已提交', content: `您的${line.goods_name}售后申请已提交，请等待商家处理` })
   return ok({ aid: c.aid }, '提交成功')
 })
@@ -342,6 +346,7 @@ customerInterface('post6a01e5c3a0909', ({ fields, user, origin }) => {
     create_time: t,
     trace: [{ context: `【寄件】您已通过${courier.name}寄出包裹，等待快递员揽收`, time: t }],
   }
+  keepPictures(pictures)
   return ok(caseRecord(c), '提交成功')
 })
 

@@ -68,13 +68,14 @@ export function keepUpload(name: string): void {
   if (u) u.taken = true
 }
 
-/** The name (under /upload/user/) of a picture this customer uploaded, by the id the upload answered; it is kept from now on. */
+/**
+ * The name (under /upload/user/) of a picture this customer uploaded, by the id the upload answered. The submission
+ * that takes it keeps it (`keepUpload`) once it is accepted: a refused one leaves it to be dropped.
+ */
 export function findUpload(id: string, userId: number): string | undefined {
   const name = uploads().nameOfId.get(id)
   const held = name ? uploads().byName.get(name) : undefined
-  if (!held || held.userId !== userId) return undefined
-  held.taken = true
-  return name
+  return held && held.userId === userId ? name : undefined
 }
 
 /**

@@ -3,6 +3,10 @@ import { createMockApp } from '../app'
 import { DEMO_PHONE, findAccountByMobile, issueToken, PENDING_CANCEL_PHONE } from '../lib/accounts'
 import { setClock } from '../lib/state'
 import { uploadAs } from './testing'
+import { findOrderOf } from '../cart'
+import { ask, demo } from '../cart/testing'
+import { apply, control, pay, placeOrder, withPayPassword } from '../money/testing'
+import { shipOrder } from '../orders'
 import { configureApi } from '@/framework/api'
 import { UploadImage } from '@/framework/upload'
 import { answerWithMock } from '@/components/torvi-send-verification-code/mockBackEnd.testing'
@@ -115,5 +119,43 @@ describe('what uploads the shop keeps', () => {
     at += UNUSED_UPLOAD_MS + 1000
     await uploadAs(token)
     expect([await served(unused.url), await served(avatar.url)]).toEqual([404, 200])
+  })
+
+  it.each<[string, () => Promise<(pictures: string) => Promise<{ code: number; msg: string }>>]>([
+    ['feedback', async () => (thumb) => ask('post6414724b96f3f', { type_id: 1, body: '页面打不开', thumb })],
+    [
+      'after-sales application',
+      async () => {
+        const sn = await placeOrder([[1001, 100101, 2]])
+        await withPayPassword(demo().id)
+        await pay(sn, 'balance')
+        const line = findOrderOf(demo().id, { order_sn: sn })!.lines[0].aid
+        return (image) => apply(line, { image })
+      },
+    ],
+    [
+      'return form',
+      async () => {
+        const sn = await placeOrder([[1001, 100101, 1]])
+        await withPayPassword(demo().id)
+        await pay(sn, 'balance')
+        shipOrder(sn)
+        const line = findOrderOf(demo().id, { order_sn: sn })!.lines[0].aid
+        const aid = (await apply(line, { refund_type: '2' })).data.aid
+        await control('decide-case', { aid, approve: true })
+        return (images) => ask('post6a01e5c3a0909', { aid, logistics_id: 1, express_no: 'YD1234567890', mobile: '13900001111', images })
+      },
+    ],
+  ])('should drop the pictures of a refused %s after a while, and keep those of the one that went through', async (_road, road) => {
+    let at = Date.now()
+    setClock(() => at)
+    const submit = await road()
+    const refused = await uploadAs(token)
+    expect((await submit(`${refused.id},999999`)).msg).toBe('图片不存在，请重新上传')
+    const taken = await uploadAs(token)
+    expect((await submit(taken.id)).code).toBe(1)
+    at += UNUSED_UPLOAD_MS + 1000
+    await uploadAs(token)
+    expect([await served(refused.url), await served(taken.url)]).toEqual([404, 200])
   })
 })

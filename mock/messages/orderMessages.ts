@@ -68,17 +68,41 @@ export function orderMessagesOf(userId: number): OrderMessage[] {
 
 export const unreadOrderMessagesOf = (userId: number): number => orderMessagesOf(userId).filter((m) => !m.is_read).length
 
+/** An order of another book (points orders) that messages tell of: its id, its book and its picture. */
+export interface MessageOrder {
+  order_id: string
+  book: string
+  thumb: string
+}
+const otherBooks: Array<(userId: number, orderSn: string) => MessageOrder | undefined> = []
+/** Lets another kind of order be found by the messages that tell of it. */
+export function registerMessageOrders(lookup: (userId: number, orderSn: string) => MessageOrder | undefined): void {
+  otherBooks.push(lookup)
+}
+
+function messageOrderOf(userId: number, orderSn: string): MessageOrder | undefined {
+  const goods = findOrderOf(userId, { order_sn: orderSn })
+  if (goods) return { order_id: String(goods.aid), book: 'goods', thumb: goods.lines[0]?.goods_thumb ?? '' }
+  for (const lookup of otherBooks) {
+    const found = lookup(userId, orderSn)
+    if (found) return found
+  }
+  return undefined
+}
+
 /** The message as the list shows it: the order's first goods as its picture. */
 export function orderMessageRow(m: OrderMessage) {
-  const order = findOrderOf(m.user_id, { order_sn: m.order_sn })
+  const order = messageOrderOf(m.user_id, m.order_sn)
   return {
     aid: m.aid,
-    // The order detail loads by the order's own id; the number alone opens nothing there.
-    order_id: order ? String(order.aid) : '',
+    // The order detail loads by the order's own id; the number alone opens nothing there. Empty: the order is gone.
+    order_id: order?.order_id ?? '',
+    // Which detail shows the order: "goods" or "points".
+    order_book: order?.book ?? '',
     order_sn: m.order_sn,
     title: m.title,
     content: m.content,
-    thumb: order?.lines[0]?.goods_thumb ?? '/static/images/328.png',
+    thumb: order?.thumb || '/static/images/328.png',
     from: `订单编号：${m.order_sn}`,
     is_read: m.is_read,
     create_time: formatTime(m.create_time),

@@ -6,6 +6,7 @@ import { isMoneyWay, seedMoneyRecords } from '../money'
 import { fenText } from '../lib/accounts'
 import { carrierOf, traceStepText, TRACE_STEPS } from '../orders/carriers'
 import { registerOrderBook } from '../orders/shipping'
+import { registerMessageOrders } from '../messages/orderMessages'
 import { customerInterface } from '../lib/registry'
 import { fail, ok, pageOf } from '../lib/reply'
 import { defineState, formatTime, now } from '../lib/state'
@@ -167,6 +168,12 @@ export function findPointsOrderOf(userId: number, by: { order_sn?: unknown; orde
   if (!sn && !id) return undefined
   return pointsOrdersOf(userId).find((o) => (sn ? o.order_sn === sn : String(o.aid) === id))
 }
+
+// The order messages (shipped, a payment sent back) open the points order they tell of.
+registerMessageOrders((userId, orderSn) => {
+  const o = findPointsOrderOf(userId, { order_sn: orderSn })
+  return o && { order_id: String(o.aid), book: 'points', thumb: o.goods_thumb }
+})
 
 function markPointsPaid(o: SeedPointsOrder, payType: Exclude<PointsPayType, ''>): void {
   if (o.status !== '0') return

@@ -3,7 +3,7 @@ import { customerInterface } from '../lib/registry'
 import { fail, ok, pageOf } from '../lib/reply'
 import { defineState, formatTime, now } from '../lib/state'
 import { servePictures } from '../lib/uploads'
-import { findUpload } from '../kit'
+import { findUpload, keepUpload } from '../kit'
 import { fieldText } from '../account/rules'
 import { readText } from '../lib/texts'
 
@@ -87,6 +87,7 @@ customerInterface('post6414724b96f3f', ({ fields, user }) => {
     replay: '',
   }
   state.list.push(record)
+  for (const name of names) keepUpload(name!)
   return ok({ aid: record.aid }, '提交成功')
 })
 

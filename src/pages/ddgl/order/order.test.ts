@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant/es/toast'
 import { buildUrl } from '@/framework'
-import { findOrderOf, markPaid, ordersState } from '@mock/cart'
+import { callHook, topPage } from '@/container/navigation'
+import { closeOrder, findOrderOf, markPaid, ordersState } from '@mock/cart'
 import { refundCasesState, shipOrder } from '@mock/orders'
 import { decideCase } from '@mock/aftersales'
 import { ask, demo, KEYS, submissionOf } from '@mock/cart/testing'
@@ -294,6 +295,32 @@ describe('order list: tracking and reloads', () => {
     await settle()
     expect(requestsTo(ORDER_LIST).length).toBe(before + 1)
     expect(cards().some((c) => c.textContent!.includes(sn))).toBe(false)
+  })
+
+  it('should come back to a long list with as many cards as were shown, the one left changed, never fewer in between', async () => {
+    dropSeededOrders()
+    const sns: string[] = []
+    for (let i = 0; i < 20; i++) sns.push(await placeOrder())
+    await openList('all')
+    await callHook(topPage(), 'onReachBottom')
+    await settle()
+    expect(cards()).toHaveLength(20)
+    const last = cards().at(-1)!
+    const sn = sns.find((s) => last.textContent!.includes(s))!
+    await tap(last)
+    expect(currentPath()).toBe('/pages/ddgl/redemptDetails/redemptDetails')
+    closeOrder(orderOf(sn)) // the pay window passes while the customer reads
+    const replies = replyControl()
+    replies.hold(ORDER_LIST)
+    await tap('.page-header__back')
+    await settle()
+    await replies.release(ORDER_LIST, 0)
+    await settle()
+    expect(cards()).toHaveLength(20)
+    await replies.release(ORDER_LIST)
+    await settle()
+    expect(cards()).toHaveLength(20)
+    expect(cardOf(sn).textContent).toContain('交易关闭')
   })
 
   it('should take receipt of a shipped order and then offer its review', async () => {

@@ -5,7 +5,7 @@ import { findOrderOf, markPaid } from '@mock/cart'
 import { ask, demo, KEYS, submissionOf } from '@mock/cart/testing'
 import { shipOrder } from '@mock/orders'
 import { refundCasesOf } from '@mock/aftersales/cases'
-import { $, $all, currentPath, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
+import { $, $all, currentPath, failRequestsTo, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
 
 const PAGE = '/pages/ddgl/serviceApply/serviceApply'
@@ -35,6 +35,12 @@ async function pickFirst(row: 'kind' | 'reason') {
   await tap(sheet.querySelector('.torvi-picker-header__confirm')!)
 }
 const fieldOf = (row: string) => ($(`[data-row="${row}"] input`) as HTMLInputElement).value
+/** The kind and reason picked, the explanation typed: what "提交" needs. */
+async function fillIn(explanation: string) {
+  await pickFirst('kind')
+  await pickFirst('reason')
+  await type('.apply-text textarea', explanation)
+}
 
 describe('after-sales application', () => {
   it('should check kind, reason and explanation before sending, then file the case once with a key', async () => {
@@ -103,9 +109,7 @@ describe('after-sales application', () => {
     const line = await paidLine(3)
     const one = (await ask(QUOTE, { aid: line.aid, num: 1, refund_type: '1' })).data.refund_money
     await open(line.aid)
-    await pickFirst('kind')
-    await pickFirst('reason')
-    await type('.apply-text textarea', '少了两瓶')
+    await fillIn('少了两瓶')
     const replies = replyControl()
     replies.hold(QUOTE)
     await tap('.torvi-flex-number-box__minus')
@@ -117,6 +121,24 @@ describe('after-sales application', () => {
     await settle()
     expect(requestsTo(APPLY).map((r) => [r.fields.num, r.fields.refund_money])).toEqual([[1, one]])
     expect(refundCasesOf(demo().id).find((c) => c.order_goods_id === line.aid)).toMatchObject({ num: 1 })
+  })
+
+  it('should ask the quote again on "提交" when the quote of the quantity shown was lost, and send that one', async () => {
+    const line = await paidLine(3)
+    const two = (await ask(QUOTE, { aid: line.aid, num: 2, refund_type: '1' })).data.refund_money
+    await open(line.aid)
+    await fillIn('少了一瓶')
+    await tap('.torvi-flex-number-box__minus')
+    await tap('.torvi-flex-number-box__minus') // one piece, quoted
+    const restore = failRequestsTo(QUOTE, 'network')
+    await tap('.torvi-flex-number-box__plus') // two pieces: the quote is lost on the way
+    await settle()
+    restore()
+    await tapText('提交')
+    await settle()
+    expect(requestsTo(APPLY).map((r) => [r.fields.num, r.fields.refund_money])).toEqual([[2, two]])
+    expect(visibleText()).toContain(`￥${two.split('.')[0]}`)
+    expect(refundCasesOf(demo().id).find((c) => c.order_goods_id === line.aid)).toMatchObject({ num: 2, refundFen: Math.round(Number(two) * 100) })
   })
 
   it('should say why a foreign, unknown or unpaid line cannot be claimed', async () => {

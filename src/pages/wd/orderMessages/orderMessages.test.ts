@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { orderMessagesOf, orderMessagesState } from '@mock/messages/orderMessages'
+import { shipOrder } from '@mock/orders'
+import { pointsOrdersState } from '@mock/points'
+import { placePointsOrder, POINTS_GOODS } from '@mock/points/testing'
 import { $all, currentPath, page, requestsTo, settle, startApp, tap, toasts, visibleText } from '../../../../test/harness'
 
 const LIST = '/pages/wd/orderMessages/orderMessages'
@@ -56,6 +59,23 @@ describe('order messages', () => {
     await settle()
     expect(visibleText()).not.toContain('订单不存在')
     expect(visibleText()).toContain(`订单编号${sn}`)
+  })
+
+  it('should open the points order a shipping notice tells of, and say so when the order is gone', async () => {
+    const sn = await placePointsOrder(POINTS_GOODS.pointsOnly)
+    shipOrder(sn)
+    await startApp({ url: LIST, signedIn: true })
+    expect(page().dataMessage[0].order_sn).toBe(sn)
+    await tap(cards()[0])
+    expect(currentPath()).toBe('/pages/jf/orderDetails/orderDetails')
+    await settle()
+    expect(visibleText()).toContain(`订单编号：${sn}`)
+
+    pointsOrdersState().list = pointsOrdersState().list.filter((o) => o.order_sn !== sn) // gone meanwhile
+    await startApp({ url: LIST, signedIn: true })
+    await tap(cards()[0])
+    expect(currentPath()).toBe(LIST)
+    expect(toasts()).toContain('订单不存在')
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigation } from '@/container/navigation'
 import { loadLanguage } from '@/locale'
+import { refundCasesOf } from '../../mock/aftersales/cases'
 import { $, $all, page, settle, startApp, toasts, waitFor } from '../../test/harness'
 
 // The demo customer is seeded as "1".
@@ -24,6 +25,14 @@ describe('the app texts of English screens', () => {
     page().$store.setLocale({ locale: { name: '简体中文', value: 'zh-Hans' } })
     await settle()
     expect(document.documentElement.dataset.locale).toBe('zh-Hans')
+  })
+
+  it('tells an exchange whose goods are on their way back in English', async () => {
+    const exchange = refundCasesOf(10001).find((c) => c.refund_type === '3' && c.status === '1')!
+    await inEnglish(`/pages/ddgl/detailsRefund/detailsRefund?id=${exchange.aid}`)
+    await waitFor(() => $('.case-status__headline') !== null, 'the status area')
+    expect($all('.case-status__line').map(text)).toContain('The goods are on their way back. The seller will ship the replacement once they arrive.')
+    expect(text($('.case-status__headline'))).toBe('Waiting for the seller to receive the goods')
   })
 
   it('titles the pick-up person editor for an existing person in English', async () => {

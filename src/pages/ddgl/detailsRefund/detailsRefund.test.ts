@@ -3,7 +3,7 @@ import { closeToast } from 'vant/es/toast'
 import { buildUrl } from '@/framework'
 import { demo } from '@mock/cart/testing'
 import { findCaseOf, refundCasesOf } from '@mock/aftersales/cases'
-import { $, $all, currentPath, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
+import { $, $all, currentPath, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText, waitFor } from '../../../../test/harness'
 
 const PAGE = '/pages/ddgl/detailsRefund/detailsRefund'
 const seeded = (shape: string) => refundCasesOf(demo().id).find((c) => `${c.refund_type}/${c.status}${c.express_no ? '+' : ''}` === shape)!
@@ -71,9 +71,7 @@ describe('after-sales case detail', () => {
     await tapText('提交')
     expect(requestsTo('post6a01e5c3a0909')[0].idempotencyKey).toBeTruthy()
     expect(findCaseOf(demo().id, c.aid)!.express_no).toBe('SF1234567890')
-    await new Promise((r) => setTimeout(r, 600))
-    await settle()
-    expect(currentPath()).toBe(PAGE)
+    await waitFor(() => currentPath() === PAGE, 'the way back to the case')
     expect(barButtons()).toEqual(['寄回信息'])
   })
 

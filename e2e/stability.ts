@@ -13,8 +13,9 @@ interface Run {
   passed: number
   failed: string[]
   ms: number
-  /** The one-minute load average as the run started. */
+  /** The one-minute load average as the run started and as it ended (it lags: a run's own load shows at its end). */
   load: number
+  loadEnd: number
   /** Set when the runner itself ended badly, before reporting its tests. */
   crash?: string
 }
@@ -51,14 +52,14 @@ async function suite(mode: Run['mode']): Promise<Run> {
     .filter((l) => l.startsWith('✗ '))
     .map((l) => l.slice(2).trim())
   const summary = /e2e: \d+ passed, \d+ failed/.test(out)
-  const run: Run = { mode, passed, failed, ms: Date.now() - started, load }
+  const run: Run = { mode, passed, failed, ms: Date.now() - started, load, loadEnd: loadavg()[0] }
   if (!summary || (code !== 0 && !failed.length)) run.crash = out.trim().split('\n').slice(-5).join('\n')
   else if (!passed && !failed.length) run.crash = 'no test ran'
   return run
 }
 
 function line(r: Run, i: number): string {
-  const head = `${r.mode} #${i + 1}: ${r.passed} passed, ${r.failed.length} failed in ${(r.ms / 1000).toFixed(0)} s (load ${r.load.toFixed(1)})`
+  const head = `${r.mode} #${i + 1}: ${r.passed} passed, ${r.failed.length} failed in ${(r.ms / 1000).toFixed(0)} s (load ${r.load.toFixed(1)} → ${r.loadEnd.toFixed(1)})`
   const fails = r.failed.map((f) => `\n    ✗ ${f}`).join('')
   return head + fails + (r.crash ? `\n    the runner ended badly:\n${r.crash}` : '')
 }
@@ -68,9 +69,9 @@ function totals(all: Run[], mode: Run['mode']): string {
   const green = mine.filter((r) => !r.failed.length && !r.crash).length
   const byTest = new Map<string, number>()
   for (const r of mine) for (const f of r.failed) byTest.set(f, (byTest.get(f) ?? 0) + 1)
-  const loads = mine.map((r) => r.load.toFixed(1)).join(', ')
+  const loads = mine.map((r) => `${r.load.toFixed(1)}→${r.loadEnd.toFixed(1)}`).join(', ')
   const which = [...byTest].map(([name, n]) => `\n    ${n}/${mine.length} ✗ ${name}`).join('')
-  return `${mode}: ${mine.length} runs, ${green} green, ${mine.length - green} red; load at the starts ${loads}${which}`
+  return `${mode}: ${mine.length} runs, ${green} green, ${mine.length - green} red; load (start→end) ${loads}${which}`
 }
 
 async function main() {

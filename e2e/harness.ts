@@ -43,6 +43,13 @@ export interface E2EContext {
   visible(selector: string): Locator
   /** Every element matching `selector` that the browser has drawn on the page in front. */
   visibleAll(selector: string): Locator
+  /** The texts of the elements matching `selector` that the page in front has drawn, once it has drawn one. */
+  texts(selector: string): Promise<string[]>
+  /**
+   * Waits until nothing on screen is moving (a sheet sliding in, a picker column settling, a fade) and the
+   * browser has drawn the result: what a customer looks at before tapping on, and what a screenshot shows.
+   */
+  settled(): Promise<void>
   /** Waits until `test` holds for the page in front (its host element), with `arg` passed in. */
   waitInFront<A>(test: (host: HTMLElement, arg: A) => unknown, arg?: A, timeout?: number): Promise<void>
   /** Waits for a toast showing `text`. */
@@ -138,6 +145,20 @@ export function makeContext(page: Page, baseUrl: string, testName: string): E2EC
     },
     visible: (selector) => page.locator(`front=${selector}`).first(),
     visibleAll: (selector) => page.locator(`front=${selector}`),
+    async texts(selector) {
+      const all = page.locator(`front=${selector}`)
+      await all.first().waitFor({ timeout: 10000 })
+      return all.allInnerTexts()
+    },
+    async settled() {
+      // A spinner turns for as long as it is shown: only animations that end are waited for.
+      await page.waitForFunction(
+        () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        undefined,
+        { timeout: 10000 },
+      )
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
+    },
     async waitInFront(test, arg, timeout = 10000) {
       const check = `(() => { const host = (${FRONT_PAGE})(); return !!host && !!(${test.toString()})(host, ${JSON.stringify(arg ?? null)}) })()`
       await page.waitForFunction(check, undefined, { timeout })

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { FRONT_PAGE } from './front'
 
 /** A text of the page in front that does not fit: what is wrong and the text itself. */
 export interface TextFault {
@@ -19,9 +20,10 @@ export interface TextFault {
 export async function textFaults(page: Page): Promise<TextFault[]> {
   // The test runner names the functions it compiles with a helper the page lacks.
   await page.evaluate('globalThis.__name ??= (f) => f')
-  return page.evaluate(() => {
+  return page.evaluate((frontPage) => {
     const faults: { kind: 'overflows' | 'cut' | 'touches' | 'off-centre'; text: string; detail: string }[] = []
-    const host = document.querySelector<HTMLElement>('.page-host:not([style*="display: none"])')
+    // The page in front, found as every browser test finds it.
+    const host = (0, eval)(`(${frontPage})`)() as HTMLElement | null
     if (!host) return [{ kind: 'overflows' as const, text: '', detail: 'no page in front' }]
     const roots: HTMLElement[] = [host, ...document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay + .van-popup, .van-dialog')]
     const cjk = /[\u3400-\u9fff\uf900-\ufaff]/
@@ -165,5 +167,5 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
       const key = `${f.kind} ${f.text}`
       return seen.has(key) ? false : (seen.add(key), true)
     })
-  })
+  }, FRONT_PAGE)
 }

@@ -120,6 +120,16 @@ export async function settle(rounds = 6): Promise<void> {
   }
 }
 
+/**
+ * Waits until the app's timers set for `ms` or less before this call have fired, and their work has settled: for
+ * checks on what a put-off step did or did not do. Timers fire in the order they fall due, so none is missed
+ * however slow the machine is. Where the step shows something (a page gone back), wait for that with `waitFor`.
+ */
+export async function pastDelay(ms: number): Promise<void> {
+  await new Promise((r) => setTimeout(r, ms + 1))
+  await settle()
+}
+
 /** Waits until `check` holds (a dialog that loads on first use, a reply that arrives late). */
 export async function waitFor(check: () => boolean, what = 'condition', timeout = 3000): Promise<void> {
   const end = Date.now() + timeout
@@ -143,14 +153,19 @@ export function page<T = any>(): T {
   return topPage()?.instance as T
 }
 
-/** The visible page's element. */
+/** The page in front: the host of the page on top of the stack, once the container shows it. */
 export function pageEl(): HTMLElement {
-  const top = topPage()
-  return document.querySelector(`.page-host[data-route="${top?.route.path}"]:not([style*="display: none"])`) as HTMLElement
+  const route = topPage()?.route.path
+  return [...document.querySelectorAll<HTMLElement>('.page-host')].find(
+    (host) => host.dataset.route === route && getComputedStyle(host).display !== 'none',
+  ) as HTMLElement
 }
 
+/** The first match on the page in front, else among what the kit puts on the body (dialogs); never on a page below. */
 export function $(selector: string): HTMLElement | null {
-  return pageEl()?.querySelector(selector) ?? document.querySelector(selector)
+  const inFront = pageEl()?.querySelector<HTMLElement>(selector)
+  if (inFront) return inFront
+  return [...document.querySelectorAll<HTMLElement>(selector)].find((el) => !el.closest('.page-host')) ?? null
 }
 
 export function $all(selector: string): HTMLElement[] {

@@ -3,15 +3,12 @@ import { e2e, type E2EContext } from '../harness'
 const LOGIN = '/pages/tabBar/login/login'
 const REGISTER = '/pages/dlzc/register/register'
 const HOME = '/pages/tabBar/home/home'
-const VISIBLE = '.page-host:not([style*="display: none"])'
 const PHONE = '13912345678'
 const PASSWORD = 'spring2024'
 
-const field = (t: E2EContext, selector: string) => t.page.locator(`${VISIBLE} ${selector}`).first()
+const field = (t: E2EContext, selector: string) => t.visible(selector)
 
-async function waitForRoute(t: E2EContext, route: string) {
-  await t.page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, route, { timeout: 10000 })
-}
+const waitForRoute = (t: E2EContext, route: string) => t.waitForRoute(route)
 
 const storeState = (t: E2EContext) =>
   t.app<{ token: string; mobile: string }>('({ token: window.__app.store.token, mobile: String(window.__app.store.userInfo.mobile ?? "") })')

@@ -37,7 +37,7 @@ async function pickInSheet(t: E2EContext, option: string) {
   const sheet = t.page.locator('.van-popup:visible', { hasText: option })
   await sheet.locator('.van-picker-column__item', { hasText: option }).first().click()
   // The column settles on the tapped option before the sheet takes it.
-  await t.page.waitForTimeout(400)
+  await t.settled()
   await sheet.locator('.torvi-picker-header__confirm').click()
   await sheet.waitFor({ state: 'hidden' })
 }

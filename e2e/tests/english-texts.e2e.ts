@@ -51,7 +51,6 @@ for (const signedIn of [false, true]) {
   })
 }
 
-const HOST = '.page-host:not([style*="display: none"])'
 const ENGLISH_TABLE = /\/assets\/en-[^/]*\.js/
 
 /** Opens the row's route (by its road when it has one) and waits until its first reply is drawn: its ready element shown, no loading veil. */
@@ -63,8 +62,11 @@ async function openDrawn(t: E2EContext, row: RouteCheck): Promise<void> {
     await t.open(row.route, row.query)
   }
   // The ready selector may name the page host itself.
-  await t.page.locator(`${HOST}:is(${row.ready}), ${HOST} ${row.ready}`).first().waitFor({ state: 'visible', timeout: 10000 })
-  await t.page.waitForFunction(() => !document.querySelector('.page-host:not([style*="display: none"]) .page-body__loading') && document.fonts.status === 'loaded', undefined, { timeout: 10000 })
+  await t.waitInFront(
+    (host, ready) => [host, ...host.querySelectorAll(ready)].some((el) => el.matches(ready) && el.checkVisibility()) && !host.querySelector('.page-body__loading'),
+    row.ready,
+  )
+  await t.page.waitForFunction(() => document.fonts.status === 'loaded', undefined, { timeout: 10000 })
 }
 
 async function walk(t: E2EContext, step: RoadStep): Promise<void> {

@@ -16,6 +16,7 @@ async function expectRoute(t: Parameters<Parameters<typeof e2e>[1]>[0], path: st
     [path, depth] as const,
     { timeout: 10000 },
   )
+  await t.waitForRoute(path)
 }
 
 e2e('server HTML cannot cover the app: the header and back stay on top, no field is drawn', async (t) => {
@@ -31,7 +32,7 @@ e2e('server HTML cannot cover the app: the header and back stay on top, no field
   await t.app(`window.__app.navigation.navigateTo('${ARTICLE}?id=501')`)
   await t.waitForText('正文第一段')
   await t.shot('article')
-  const visible = t.page.locator('.page-host:not([style*="display: none"])')
+  const visible = t.front()
   if ((await visible.locator('input, button:has-text("重新登录")').count()) !== 0) throw new Error('a form control of the server HTML was drawn')
   // The back control is the element a tap on it reaches.
   const back = visible.locator('.page-header__back').first()
@@ -47,11 +48,11 @@ e2e('the browser back goes back one page after queries with Chinese, "&" and "%"
   // By the customer's road: search, type, a result.
   await t.app(`window.__app.navigation.navigateTo('${SEARCH}')`)
   await expectRoute(t, SEARCH, 2)
-  const field = t.page.locator('.page-host:not([style*="display: none"]) input').first()
+  const field = t.visible('input')
   await field.fill('枸杞')
   await field.press('Enter')
   await expectRoute(t, LIST, 3)
-  await t.page.locator('.page-host:not([style*="display: none"]) .goods-row, .page-host:not([style*="display: none"]) .goods-tile').first().click()
+  await t.visible('.goods-row, .goods-tile').click()
   await expectRoute(t, DETAIL, 4)
   await t.page.goBack()
   await expectRoute(t, LIST, 3)
@@ -110,7 +111,8 @@ e2e('a page opened offline says so, and opens when asked again online', async (t
   await t.shot('offline')
   if ((await route(t)) !== HOME) throw new Error('left the home tab while offline')
   await t.page.context().setOffline(false)
-  await t.page.waitForTimeout(1600)
+  // The message masks the screen while it shows.
+  await t.page.locator('.van-toast', { hasText: '哎呀，网络信号丢失' }).waitFor({ state: 'hidden', timeout: 10000 })
   await t.app(`window.__app.navigation.navigateTo('/pages/sy/centreCoupon/centreCoupon')`)
   await expectRoute(t, '/pages/sy/centreCoupon/centreCoupon', 2)
   await t.shot('online-again')
@@ -138,7 +140,7 @@ e2e('the saved English shows the first screen in English while its table fails t
   await t.page.getByText('搜索你想要的商品', { exact: true }).waitFor({ state: 'visible', timeout: 4000 })
   await t.shot('categories-as-written')
   // The full table is asked for a moment after the first screen.
-  for (let i = 0; i < 100 && !failed; i++) await t.page.waitForTimeout(100)
+  if (!failed) await t.page.waitForEvent('requestfailed', { predicate: (r) => /\/assets\/en-[^/]*\.js/.test(r.url()), timeout: 10000 })
   if (!failed) throw new Error('the English table was never asked for')
   // The network is back: the next chance (the background load) asks for it again.
   failing = false
@@ -170,7 +172,7 @@ e2e('a list whose first page fails says so and loads on "点击刷新"', async (
   await t.shot('failed')
   fail = false
   await t.tapText('点击刷新')
-  await t.page.locator('.page-host:not([style*="display: none"]) .goods-row, .page-host:not([style*="display: none"]) .goods-tile').first().waitFor()
+  await t.visible('.goods-row, .goods-tile').waitFor()
   await t.shot('loaded')
 })
 
@@ -180,7 +182,8 @@ e2e('the share-landing consent reads as one line of text in English', async (t) 
   })
   await t.open('/pages/fl/shareAfterReg/shareAfterReg')
   await t.page.locator('.share-reg__consent .account-consent__text').waitFor()
-  await t.page.waitForTimeout(300)
+  await t.page.evaluate(() => document.fonts.ready)
+  await t.settled()
   await t.shot('consent-in-english')
   const widths = await t.page.evaluate(() => {
     const text = document.querySelector('.share-reg__consent .account-consent__text') as HTMLElement

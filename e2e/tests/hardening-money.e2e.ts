@@ -3,7 +3,6 @@ import { e2e, type E2EContext } from '../harness'
 const CONFIRM = '/pages/ddgl/directOrder/directOrder'
 const CASHIER = '/pages/sy/offerPay/offerPay'
 const SUBMIT_HEX = '62c8038d96dab'
-const VISIBLE = '.page-host:not([style*="display: none"])'
 
 /** Asks the mock as the signed-in customer of the page. */
 async function ask(t: E2EContext, key: string, fields: Record<string, unknown>): Promise<any> {
@@ -39,8 +38,8 @@ e2e('a lost reply to the order submission makes one order: the retry lands on th
   if ((await t.currentRoute()) !== CONFIRM) throw new Error('a lost reply left the confirmation')
 
   await t.tapText('提交订单')
-  await t.page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, CASHIER, { timeout: 10000 })
-  await t.page.locator(`${VISIBLE} .op-amount__money`).waitFor({ state: 'visible' })
+  await t.waitForRoute(CASHIER)
+  await t.visible('.op-amount__money').waitFor({ state: 'visible' })
   await t.shot('cashier')
   if (dropped !== 2) throw new Error(`the submission was sent ${dropped} times`)
 
@@ -55,28 +54,28 @@ e2e('a goods without variants is added to the cart and bought as itself', async 
   await t.signInDemo()
   await t.open('/pages/fl/shopDetail/shopDetail', { id: 1025 })
   await t.waitForText('悦享家 医用外科口罩 50只/盒')
-  await t.page.locator(`${VISIBLE} .sd-bar__btn--cart`).click()
+  await t.visible('.sd-bar__btn--cart').click()
   const sheet = t.page.locator('.torvi-specs-popup__panel:visible')
   const head = (await sheet.locator('.torvi-specs-popup__head').innerText()).replace(/\s+/g, '')
   if (!head.includes('￥19.90') || !head.includes('库存800')) throw new Error(`the sheet reads ${head}`)
-  await t.page.waitForTimeout(400) // the sheet slides in
+  await t.settled()
   await t.shot('sheet')
   await sheet.locator('.torvi-specs-popup__btn--cart').click()
   await t.page.locator('.van-toast', { hasText: '加入购物车成功' }).waitFor({ state: 'visible', timeout: 10000 })
 
-  await t.page.locator(`${VISIBLE} .sd-bar__btn--buy`).click()
+  await t.visible('.sd-bar__btn--buy').click()
   await t.page.locator('.torvi-specs-popup__panel:visible .torvi-specs-popup__btn--buy').click()
-  await t.page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, CONFIRM, { timeout: 10000 })
+  await t.waitForRoute(CONFIRM)
   await t.waitForText('王健康')
   await t.shot('confirmation')
   await t.tapText('提交订单')
-  await t.page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, CASHIER, { timeout: 10000 })
+  await t.waitForRoute(CASHIER)
 })
 
 e2e('the specification sheet shows the price range once a tap leaves no complete variant', async (t) => {
   await t.open('/pages/fl/shopDetail/shopDetail', { id: 1003 })
   await t.waitForText('臻养 乳清蛋白粉')
-  await t.page.locator(`${VISIBLE} .sd-bar__btn--cart`).click()
+  await t.visible('.sd-bar__btn--cart').click()
   const sheet = t.page.locator('.torvi-specs-popup__panel:visible')
   await sheet.locator('.torvi-specs-popup__tag', { hasText: '450g' }).click()
   // 巧克力味 with 450g is sold out: the tap drops 450g.

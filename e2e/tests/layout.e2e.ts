@@ -1,6 +1,5 @@
 import { e2e, type E2EContext } from '../harness'
 
-const VISIBLE = '.page-host:not([style*="display: none"])'
 
 /** The element drawn at the middle of `selector` is inside it: nothing of the page sits on top. */
 async function onTop(t: E2EContext, selector: string) {
@@ -30,7 +29,7 @@ e2e('layout: pages opened directly keep their own look, and the case questions s
 
   // The risks page opened first: its heading keeps its margin from the screen edge.
   await t.open('/pages/xtsz/logOutRisk/logOutRisk')
-  const label = t.page.locator(`${VISIBLE} .cancel-label`)
+  const label = t.visible('.cancel-label')
   await label.waitFor()
   const left = (await label.boundingBox())!.x
   if (left < 10) throw new Error(`the risks heading starts ${left}px from the screen edge`)
@@ -38,7 +37,7 @@ e2e('layout: pages opened directly keep their own look, and the case questions s
 
   // The reference price of a points goods: a larger whole part and a smaller fraction.
   await t.open('/pages/jf/commoDity/commoDity', { commodity_id: 9001 })
-  const market = t.page.locator(`${VISIBLE} .points-goods__market`)
+  const market = t.visible('.points-goods__market')
   await market.locator('small').waitFor()
   const [whole, fraction] = await market.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el.querySelector('small')!).fontSize].map(parseFloat))
   if (!(fraction < whole)) throw new Error(`the reference price draws ${whole}px and ${fraction}px`)
@@ -47,7 +46,7 @@ e2e('layout: pages opened directly keep their own look, and the case questions s
   // A case's delete question on the order list's after-sales tab.
   await t.open('/pages/ddgl/order/order', { type: '6' })
   await t.visible('.case-card').waitFor()
-  await t.page.locator(`${VISIBLE} .case-card .case-btn`, { hasText: '删除订单' }).first().click()
+  await t.visibleAll('.case-card .case-btn').filter({ hasText: '删除订单' }).first().click()
   const question = '[data-dialog="caseDelete"]'
   await t.page.locator(`${question}:visible`).first().waitFor()
   await shown(t, question)

@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { e2e, type E2EContext } from '../harness'
+import { e2e } from '../harness'
 
 const TAB = '/pages/tabBar/myhb/myhb'
-/** Lets sheets and dialogs finish sliding or fading in before a screenshot. */
-const settledAnimations = (t: E2EContext) => t.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 /** A small picture a person can tell from the grey default avatar in the screenshots. */
 const AVATAR_PICTURE = readFileSync(join(process.cwd(), 'public', 'static', 'images', '313.png'))
@@ -101,7 +99,7 @@ e2e('personal centre: the customer looks at the member level, invites a friend a
   await t.shot('invitations')
   await t.tapText('一键分享')
   await t.page.locator('.invite-share').waitFor({ state: 'visible' })
-  await settledAnimations(t)
+  await t.settled()
   await t.shot('share-sheet')
   await t.page.locator('.invite-share__target', { hasText: '朋友圈' }).click()
   const shared = await t.app<Array<{ service: string; args: any }>>('window.__app.simulator.log')
@@ -112,7 +110,7 @@ e2e('personal centre: the customer looks at the member level, invites a friend a
   await t.shot('contact')
   await t.visible('.contact__row--tel').click()
   await t.page.locator('.van-dialog', { hasText: '拨打电话给' }).waitFor({ state: 'visible' })
-  await settledAnimations(t)
+  await t.settled()
   await t.shot('call-confirmation')
   await t.page.locator('.van-dialog__confirm').click()
   const log = await t.app<Array<{ service: string; args: any }>>('window.__app.simulator.log')

@@ -1,11 +1,7 @@
 import { e2e, type E2EContext } from '../harness'
 
-const VISIBLE = '.page-host:not([style*="display: none"])'
-const inPage = (t: E2EContext, selector: string) => t.page.locator(`${VISIBLE} ${selector}`)
-
-async function waitForRoute(t: E2EContext, route: string) {
-  await t.page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, route, { timeout: 10000 })
-}
+const inPage = (t: E2EContext, selector: string) => t.visibleAll(selector)
+const waitForRoute = (t: E2EContext, route: string) => t.waitForRoute(route)
 
 /** Asks the back end as the signed-in app does. */
 async function ask(t: E2EContext, key: string, fields: Record<string, unknown>) {
@@ -42,7 +38,7 @@ e2e('a customer keeps pick-up persons and points, favourites, footprints and rea
   await t.shot('pickup-points')
   await inPage(t, '.pickup-points__input').fill('王府井')
   await t.tapText('搜索')
-  await t.page.waitForFunction((s) => document.querySelectorAll(s).length === 1, `${VISIBLE} .pickup-point`, { timeout: 10000 })
+  await t.waitInFront((host) => host.querySelectorAll('.pickup-point').length === 1)
   await t.waitForText('北京王府井健康驿站')
   await t.shot('pickup-point-search')
 
@@ -50,10 +46,10 @@ e2e('a customer keeps pick-up persons and points, favourites, footprints and rea
   for (const id of [1001, 1003]) {
     await t.open('/pages/fl/shopDetail/shopDetail', { id })
     await inPage(t, '.gb-favourite').filter({ hasText: '收藏' }).first().click()
-    await t.page.locator('.van-toast', { hasText: '收藏成功' }).waitFor({ state: 'visible', timeout: 10000 })
+    await t.waitForToast('收藏成功')
   }
   await t.open('/pages/wd/myCollections/myCollections')
-  await t.page.waitForFunction((s) => document.querySelectorAll(s).length === 4, `${VISIBLE} .favourite-card`, { timeout: 10000 })
+  await t.waitInFront((host) => host.querySelectorAll('.favourite-card').length === 4)
   // Two cards a row, side by side.
   const [left, right] = await Promise.all([0, 1].map((i) => inPage(t, '.favourite-card').nth(i).boundingBox()))
   if (!left || !right || Math.abs(left.y - right.y) > 1 || right.x < left.x + left.width) throw new Error(`the favourites are not a grid: ${JSON.stringify([left, right])}`)
@@ -62,7 +58,7 @@ e2e('a customer keeps pick-up persons and points, favourites, footprints and rea
   await inPage(t, '.favourite-card').first().click()
   await t.tapText('删除')
   await t.tapText('确认')
-  await t.page.waitForFunction((s) => document.querySelectorAll(s).length === 3, `${VISIBLE} .favourite-card`, { timeout: 10000 })
+  await t.waitInFront((host) => host.querySelectorAll('.favourite-card').length === 3)
   await t.shot('favourites-after-removal')
 
   await t.open('/pages/wd/myTrack/myTrack')
@@ -94,7 +90,7 @@ e2e('a customer keeps pick-up persons and points, favourites, footprints and rea
   await waitForRoute(t, '/pages/ddgl/redemptDetails/redemptDetails')
   await t.page.evaluate(() => (window as any).__app.navigation.navigateBack(1))
   await waitForRoute(t, '/pages/wd/orderMessages/orderMessages')
-  await t.page.waitForFunction((s) => !document.querySelector(s)?.querySelector('.order-message__dot'), `${VISIBLE} .order-message`, { timeout: 10000 })
+  await t.waitInFront((host) => !host.querySelector('.order-message')?.querySelector('.order-message__dot'))
 })
 
 e2e('an order message opens the order it tells of', async (t) => {

@@ -8,54 +8,34 @@ const CASHIER = '/pages/sy/offerPay/offerPay'
 const SUCCESS = '/pages/jf/exchangeSuccessful/exchangeSuccessful'
 const RECORDS = '/pages/jf/exChange/exChange'
 const LEDGER = '/pages/jf/inteDetails/inteDetails'
-const VISIBLE = '.page-host:not([style*="display: none"])'
 const PAY_PASSWORD = '135790'
 
-const at = (t: E2EContext, selector: string) => t.page.locator(`${VISIBLE} ${selector}`).first()
-
-async function waitForRoute(t: E2EContext, route: string) {
-  await t.page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, route, { timeout: 10000 })
-}
-
-async function toast(t: E2EContext, text: string) {
-  await t.page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 10000 })
-}
+const at = (t: E2EContext, selector: string) => t.visible(selector)
+const waitForRoute = (t: E2EContext, route: string) => t.waitForRoute(route)
+const toast = (t: E2EContext, text: string) => t.waitForToast(text)
 
 async function balance(t: E2EContext): Promise<number> {
   const score = at(t, '.points-mall__score')
-  await t.page.waitForFunction((sel) => /^\d+$/.test(document.querySelector(sel)?.textContent?.trim() ?? ''), `${VISIBLE} .points-mall__score`)
+  await t.waitInFront((host) => /^\d+$/.test(host.querySelector('.points-mall__score')?.textContent?.trim() ?? ''))
   return Number((await score.innerText()).trim())
 }
 
 /** The tab underline slides (0.25 s) to the chosen tab: a picture taken sooner catches it half-way. */
 async function settleTabLine(t: E2EContext) {
-  await t.page.waitForFunction(
-    (sel) => {
-      const line = document.querySelector(`${sel} .points-tabs__line`)?.getBoundingClientRect()
-      const tab = document.querySelector(`${sel} .points-tabs__tab.is-active`)?.getBoundingClientRect()
-      return !!line && !!tab && Math.abs(line.left - tab.left) < 1 && Math.abs(line.width - tab.width) < 1
-    },
-    VISIBLE,
-    { timeout: 10000 },
-  )
+  await t.waitInFront((host) => {
+    const line = host.querySelector('.points-tabs__line')?.getBoundingClientRect()
+    const tab = host.querySelector('.points-tabs__tab.is-active')?.getBoundingClientRect()
+    return !!line && !!tab && Math.abs(line.left - tab.left) < 1 && Math.abs(line.width - tab.width) < 1
+  })
 }
 
-/** Six digits on the number keypad once it is the only one open. */
-async function typeDigits(t: E2EContext, digits: string) {
-  await t.page.waitForFunction(
-    () => [...document.querySelectorAll<HTMLElement>('.van-number-keyboard')].filter((k) => getComputedStyle(k).display !== 'none').length === 1,
-    undefined,
-    { timeout: 10000 },
-  )
-  const keys = t.page.locator('.van-number-keyboard:visible .van-number-keyboard__keys')
-  for (const d of digits) await keys.getByText(d, { exact: true }).first().tap()
-}
+const typeDigits = (t: E2EContext, digits: string) => t.typeDigits(digits)
 
 /** From the mall home: a goods card → its detail → "立即兑换" → the confirmation, checked → "去支付". */
 async function exchange(t: E2EContext, name: string, price: string, shot: string) {
   await waitForRoute(t, MALL)
   await at(t, '.points-card').waitFor({ state: 'visible' })
-  await t.page.locator(`${VISIBLE} .points-card`, { hasText: name }).click()
+  await t.visibleAll('.points-card').filter({ hasText: name }).click()
   await waitForRoute(t, GOODS)
   await t.waitForText(name)
   await t.shot(`${shot}-goods`)
@@ -124,7 +104,7 @@ e2e('a customer checks in, exchanges points goods with and without cash, and can
   await waitForRoute(t, RECORDS)
   await t.waitForText('维生素C咀嚼片 60片')
   await t.waitForText('宁夏枸杞菊花茶 20包')
-  const firstTwo = await t.page.locator(`${VISIBLE} .points-order__status`).allInnerTexts()
+  const firstTwo = await t.texts('.points-order__status')
   if (firstTwo[0] !== '待发货' || firstTwo[1] !== '待发货') throw new Error(`the new orders read ${firstTwo.join(', ')}`)
   await t.shot('records')
   await t.page.evaluate(() => (window as any).__app.navigation.navigateBack(1))
@@ -153,7 +133,7 @@ e2e('a customer checks in, exchanges points goods with and without cash, and can
   await t.tapText('兑换记录')
   await waitForRoute(t, RECORDS)
   await t.tapText('待付款')
-  const card = t.page.locator(`${VISIBLE} .points-order`, { hasText: '红枣桂圆茶 15包' }).first()
+  const card = t.visibleAll('.points-order').filter({ hasText: '红枣桂圆茶 15包' }).first()
   await card.waitFor({ state: 'visible' })
   await settleTabLine(t)
   await t.shot('records-unpaid')
@@ -161,18 +141,18 @@ e2e('a customer checks in, exchanges points goods with and without cash, and can
   await t.page.locator('[data-dialog="popupCancel"] .confirm-dialog__btn--primary').click()
   await toast(t, '取消成功')
   await t.tapText('已取消')
-  await t.page.locator(`${VISIBLE} .points-order`, { hasText: '红枣桂圆茶 15包' }).first().waitFor({ state: 'visible' })
+  await t.visibleAll('.points-order').filter({ hasText: '红枣桂圆茶 15包' }).first().waitFor({ state: 'visible' })
   await settleTabLine(t)
   await t.shot('records-cancelled')
   await t.page.evaluate(() => (window as any).__app.navigation.navigateBack(1))
   await waitForRoute(t, MALL)
-  await t.page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '185', `${VISIBLE} .points-mall__score`, { timeout: 10000 })
+  await t.waitInFront((host) => host.querySelector('.points-mall__score')?.textContent?.trim() === '185')
   await t.shot('mall-after-cancel')
 
   // An order opened from its card, then the rules from the header.
   await t.tapText('兑换记录')
   await waitForRoute(t, RECORDS)
-  await t.page.locator(`${VISIBLE} .points-order`, { hasText: '维生素C咀嚼片 60片' }).first().locator('.points-order__name').click()
+  await t.visibleAll('.points-order').filter({ hasText: '维生素C咀嚼片 60片' }).first().locator('.points-order__name').click()
   await waitForRoute(t, '/pages/jf/orderDetails/orderDetails')
   await t.waitForText('订单待发货')
   await t.waitForText('支付方式：余额支付')

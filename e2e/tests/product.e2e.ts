@@ -2,11 +2,8 @@ import { e2e, type E2EContext } from '../harness'
 
 const PRODUCT = '/pages/fl/shopDetail/shopDetail'
 const CONFIRM = '/pages/ddgl/directOrder/directOrder'
-const VISIBLE = '.page-host:not([style*="display: none"])'
 
-async function waitForRoute(t: E2EContext, route: string) {
-  await t.page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, route, { timeout: 10000 })
-}
+const waitForRoute = (t: E2EContext, route: string) => t.waitForRoute(route)
 
 /** The specification popup's own controls (the bottom bar has buttons of the same names). */
 const sheet = (t: E2EContext, selector: string) => t.page.locator(`.torvi-specs-popup__panel:visible ${selector}`).first()
@@ -15,7 +12,7 @@ async function pick(t: E2EContext, value: string) {
   await t.page.locator('.torvi-specs-popup__panel:visible .torvi-specs-popup__tag', { hasText: value }).first().click()
 }
 
-const badge = (t: E2EContext) => t.page.locator(`${VISIBLE} .sd-bar__badge`)
+const badge = (t: E2EContext) => t.visibleAll('.sd-bar__badge')
 
 e2e('a customer opens a product, chooses a specification, adds it to the cart and buys it now', async (t) => {
   await t.open()
@@ -27,7 +24,7 @@ e2e('a customer opens a product, chooses a specification, adds it to the cart an
   await t.shot('product')
 
   // Add a chosen variant, two pieces, to the cart: the badge grows to 2.
-  await t.page.locator(`${VISIBLE} .sd-bar__btn--cart`).click()
+  await t.visible('.sd-bar__btn--cart').click()
   await sheet(t, '.torvi-specs-popup__tag').waitFor({ state: 'visible' })
   await pick(t, '巧克力味')
   await pick(t, '900g')
@@ -40,11 +37,11 @@ e2e('a customer opens a product, chooses a specification, adds it to the cart an
   await t.shot('added-to-cart')
 
   // The price block shows the chosen variant's price.
-  const price = (await t.page.locator(`${VISIBLE} .gb-price__now`).innerText()).replace(/\s+/g, '')
+  const price = (await t.visible('.gb-price__now').innerText()).replace(/\s+/g, '')
   if (price !== '￥268.00') throw new Error(`the price block shows ${price}`)
 
   // Buy the same choice now: the order confirmation opens with the query of the purchase.
-  await t.page.locator(`${VISIBLE} .sd-bar__btn--buy`).click()
+  await t.visible('.sd-bar__btn--buy').click()
   await sheet(t, '.torvi-specs-popup__btn--buy').waitFor({ state: 'visible' })
   await sheet(t, '.torvi-specs-popup__btn--buy').click()
   await waitForRoute(t, CONFIRM)

@@ -3,7 +3,6 @@ import { e2e, orderFromCart, payByBalanceSettingPassword, type E2EContext } from
 const CASHIER = '/pages/sy/offerPay/offerPay'
 const RESULT = '/pages/sy/resultPayment/resultPayment'
 const ORDERS = '/pages/ddgl/order/order'
-const VISIBLE = '.page-host:not([style*="display: none"])'
 
 async function seeResultAndOrders(t: E2EContext, way: string) {
   await t.waitForRoute(RESULT)
@@ -15,8 +14,8 @@ async function seeResultAndOrders(t: E2EContext, way: string) {
   const query = await t.page.evaluate(() => location.hash.slice(location.hash.indexOf('?') + 1))
   if (query !== 'type=all') throw new Error(`the order list opened with ${query}`)
   // The paid order is listed, waiting to be shipped.
-  await t.page.locator(`${VISIBLE} .order-card`).first().waitFor({ state: 'visible', timeout: 10000 })
-  const status = await t.page.locator(`${VISIBLE} .order-card__status`).first().innerText()
+  await t.visibleAll('.order-card').first().waitFor({ state: 'visible', timeout: 10000 })
+  const status = await t.visibleAll('.order-card__status').first().innerText()
   if (status.trim() !== '待发货') throw new Error(`the paid order shows "${status}"`)
   await t.shot('orders')
 }
@@ -37,7 +36,7 @@ e2e('a customer cancels WeChat Pay at the cashier and then pays with it', async 
   await t.signInDemo()
   await orderFromCart(t)
 
-  await t.page.locator(`${VISIBLE} .torvi-select-item`, { hasText: '微信支付' }).click()
+  await t.visibleAll('.torvi-select-item').filter({ hasText: '微信支付' }).click()
   const chosen = await t.visible('.torvi-select-item--selected').innerText()
   if (!chosen.includes('微信支付')) throw new Error(`the chosen way reads ${chosen}`)
   await t.queuePayment('cancel')
@@ -56,7 +55,7 @@ e2e('a customer whose order closed while WeChat Pay was open stays at the cashie
   await t.signInDemo()
   await orderFromCart(t)
   const sn = await t.page.evaluate(() => new URLSearchParams(location.hash.slice(location.hash.indexOf('?') + 1)).get('order_sn'))
-  await t.page.locator(`${VISIBLE} .torvi-select-item`, { hasText: '微信支付' }).click()
+  await t.visibleAll('.torvi-select-item').filter({ hasText: '微信支付' }).click()
   await t.visible('.op-bar__pay').click()
   // The provider's sheet is open; the order is cancelled on another phone meanwhile.
   await t.page.locator('.simulator-sheet').waitFor({ state: 'visible' })

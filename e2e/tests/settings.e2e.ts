@@ -1,26 +1,17 @@
 import { e2e, type E2EContext } from '../harness'
 
-const VISIBLE = '.page-host:not([style*="display: none"])'
 const DEMO_PHONE = '13800138000'
 const NEW_PASSWORD = 'fresh2024'
 const PAY_PASSWORD = '246801'
 
-const field = (t: E2EContext, selector: string) => t.page.locator(`${VISIBLE} ${selector}`).first()
+const field = (t: E2EContext, selector: string) => t.visible(selector)
 
-async function waitForRoute(t: E2EContext, route: string) {
-  await t.page.waitForFunction((r) => (window as any).__app.navigation.currentRoute() === r, route, { timeout: 10000 })
-}
+const waitForRoute = (t: E2EContext, route: string) => t.waitForRoute(route)
 
-/** Taps digits on the open number keypad. */
-async function keypad(t: E2EContext, digits: string) {
-  // The keypad of the page below may still be sliding away.
-  await t.page.waitForTimeout(400)
-  const open = t.page.locator('.van-number-keyboard:visible').last()
-  for (const d of digits) await open.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().tap()
-}
+const keypad = (t: E2EContext, digits: string) => t.typeDigits(digits)
 
 async function smsCode(t: E2EContext, type: string): Promise<string> {
-  await t.page.locator(`${VISIBLE} .sms-check [role="button"].torvi-send-verification-code`).click()
+  await t.visible('.sms-check [role="button"].torvi-send-verification-code').click()
   await t.waitForText('后重新获取')
   const code = (await t.outbox()).filter((m) => m.to === DEMO_PHONE && m.type === type).pop()?.code
   if (!code) throw new Error(`the mock sent no code of type ${type}`)
@@ -87,11 +78,12 @@ e2e('the demo customer changes the login and pay passwords, a preference, sends 
   // Recommendation off, still off after a reload.
   await t.open('/pages/xtsz/personalizedSettings/personalizedSettings')
   await field(t, '.van-switch--on').click()
-  await t.page.waitForTimeout(300)
+  // Kept once the back end took it: the switch is off and can be tapped again.
+  await field(t, '.van-switch:not(.van-switch--on):not(.van-switch--disabled)').waitFor()
   await t.page.reload()
-  await t.page.waitForFunction(() => (window as any).__app?.navigation.currentRoute() === '/pages/xtsz/personalizedSettings/personalizedSettings', undefined, { timeout: 15000 })
-  await t.page.locator(`${VISIBLE} .van-switch`).waitFor()
-  await t.page.waitForTimeout(300)
+  await t.waitForRoute('/pages/xtsz/personalizedSettings/personalizedSettings', 15000)
+  // Read from the back end once it can be tapped.
+  await field(t, '.van-switch:not(.van-switch--disabled)').waitFor()
   if (await field(t, '.van-switch--on').count()) throw new Error('recommendation is on again after the reload')
   await t.shot('recommendation-off')
 
@@ -105,10 +97,12 @@ e2e('the demo customer changes the login and pay passwords, a preference, sends 
   const picked = await chooser
   if (picked) await picked.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png })
   else await t.page.locator('input[type=file]').last().setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png })
-  await t.page.locator(`${VISIBLE} .feedback-pictures__item img`).first().waitFor()
+  await t.visibleAll('.feedback-pictures__item img').first().waitFor()
   await t.shot('feedback')
   await t.tapText('提交反馈')
-  await t.page.waitForTimeout(900)
+  await t.waitForToast('提交成功')
+  // Sent: the feedback page goes back to the page it came from.
+  await t.waitForRoute('/pages/xtsz/personalizedSettings/personalizedSettings')
   const history = await ask(t, 'post641472eb35317', { page: 1, list_rows: 15 })
   if (history.data.data[0].thumb.length !== 1) throw new Error('the feedback came without its picture')
 

@@ -77,9 +77,7 @@ describe('after-sales case detail', () => {
     await tapText('提交')
     expect(requestsTo('post6a01e5c3a0909')[0].idempotencyKey).toBeTruthy()
     expect(findCaseOf(demo().id, c.aid)!.express_no).toBe('SF1234567890')
-    await new Promise((r) => setTimeout(r, 600))
-    await settle()
-    expect(currentPath()).toBe(PAGE)
+    await waitFor(() => currentPath() === PAGE, 'the way back to the case')
     expect(barButtons()).toEqual(['寄回信息'])
   })
 

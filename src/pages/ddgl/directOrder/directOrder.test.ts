@@ -9,7 +9,7 @@ import { addToCart } from '@mock/seed/cart'
 import { claimCoupon, couponsState } from '@mock/seed/coupons'
 import { findGoods, findSku } from '@mock/seed/goods'
 import { findOrderOf } from '@mock/cart/orders'
-import { $, $all, currentPath, page, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText, stackPaths } from '../../../../test/harness'
+import { $, $all, currentPath, page, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText, stackPaths, pastDelay } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
 
 const DEMO = 10001
@@ -20,10 +20,8 @@ const COUPONS = 'post5d916c0c775ff'
 const SUBMIT = 'post62c8038d96dab'
 
 const openDirect = (query: Record<string, string>) => startApp({ url: buildUrl(PAGE, { goods_id: '1001', sku_id: '100101', num: '1', money: '59.00', address_id: '', ...query }), signedIn: true })
-const couponLoad = async () => {
-  await new Promise((r) => setTimeout(r, 550))
-  await settle()
-}
+/** Past the put-off coupon load (half a second after a preview). */
+const couponLoad = () => pastDelay(500)
 const lastSubmission = () => requestsTo(SUBMIT).at(-1)!.fields
 
 beforeEach(() => closeToast(true))

@@ -4,7 +4,7 @@ import { buildUrl } from '@/framework'
 import { appEvents } from '@/container/events'
 import { ordersOf } from '@mock/cart'
 import { ask, demo } from '@mock/cart/testing'
-import { $, $all, currentPath, page, requestsTo, settle, stackPaths, startApp, tap, tapText, toasts } from '../../../../test/harness'
+import { $, $all, currentPath, page, requestsTo, settle, stackPaths, startApp, tap, tapText, toasts, waitFor } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
 
 const REVIEW_PAGE = '/pages/ddgl/evaluation/evaluation'
@@ -84,9 +84,7 @@ describe('order review: sending', () => {
     expect(toasts()).toContain('评论成功')
     expect(raised).toEqual(['1'])
     expect(currentPath()).toBe(REVIEW_PAGE)
-    await new Promise((r) => setTimeout(r, 550))
-    await settle()
-    expect(stackPaths().at(-1)).toBe(DETAIL)
+    await waitFor(() => stackPaths().at(-1) === DETAIL, 'the way back to the order')
     const reviews = (await ask('post641ad7c486389', { goods_id: order.lines[0].goods_id, star_type: 'all' })).data.data
     expect(reviews[0]).toMatchObject({ content: '口感很好，孩子爱吃', star: 3 })
   })

@@ -4,7 +4,7 @@ import { buildUrl } from '@/framework'
 import { navigation, topPage } from '@/container/navigation'
 import { verifySecret } from '@mock/lib/accounts'
 import { demo } from '@mock/cart/testing'
-import { currentPath, page, requestsTo, settle, stackPaths, startApp, tapText, toasts } from '../../../../test/harness'
+import { currentPath, page, requestsTo, settle, stackPaths, startApp, tapText, toasts, waitFor } from '../../../../test/harness'
 import { pendingPayPassword } from './pendingPayPassword'
 
 const ENTRY = '/pages/ddgl/payment/payment'
@@ -67,9 +67,7 @@ describe('first pay password', () => {
     expect(toasts()).toContain('设置成功')
     expect(await verifySecret('012345', demo().payPasswordHash)).toBe(true)
     expect(pendingPayPassword.read()).toBe('')
-    await new Promise((r) => setTimeout(r, 550))
-    await settle()
-    expect(currentPath()).toBe(CASHIER)
+    await waitFor(() => currentPath() === CASHIER, 'the way back to the cashier')
     expect(stackPaths()).not.toContain(ENTRY)
     // The cashier asks the state again on showing.
     expect(page().shifoupwsd.falg).toBe(1)

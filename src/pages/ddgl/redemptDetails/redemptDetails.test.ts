@@ -4,7 +4,7 @@ import { buildUrl } from '@/framework'
 import { appEvents } from '@/container/events'
 import { findOrderOf, markPaid, markReceived, ordersOf, ordersState } from '@mock/cart'
 import { ask, demo, KEYS, other, submissionOf } from '@mock/cart/testing'
-import { $, $all, currentPath, failRequestsTo, page, requestsTo, settle, simulator, stackPaths, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
+import { $, $all, currentPath, failRequestsTo, page, requestsTo, settle, simulator, stackPaths, startApp, tap, tapText, toasts, visibleText, waitFor, pastDelay } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
 import { apply, refundLine } from '@mock/money/testing'
 
@@ -118,13 +118,10 @@ describe('order detail: actions', () => {
     await tap('[data-dialog="delete"] .confirm-dialog__btn--primary')
     expect(requestsTo('post6447c3b69f234').at(-1)!.fields).toMatchObject({ order_id: String(aid) })
     expect(raised).toEqual(['1', '1'])
-    await new Promise((r) => setTimeout(r, 250))
-    await settle()
+    await pastDelay(250)
     expect(toasts()).toContain('删除成功')
     expect(currentPath()).toBe(DETAIL)
-    await new Promise((r) => setTimeout(r, 300))
-    await settle()
-    expect(stackPaths().at(-1)).toBe(LIST)
+    await waitFor(() => stackPaths().at(-1) === LIST, 'the way back to the list')
     expect(ordersState().list.some((o) => o.order_sn === sn)).toBe(false)
   })
 
@@ -290,8 +287,9 @@ describe('order detail: loads that overlap or run out', () => {
     await settle()
     const loads = () => requestsTo(ORDER).filter((r) => r.fields.order_id !== undefined).length
     expect(loads()).toBe(1)
-    await new Promise((r) => setTimeout(r, 2600))
-    await settle()
+    await waitFor(() => loads() === 2, 'the reload at zero', 4000)
+    // Nothing more to count down: no further reload.
+    await pastDelay(1000)
     expect(loads()).toBe(2)
   })
 })

@@ -5,7 +5,7 @@ import { findOrderOf, markPaid } from '@mock/cart'
 import { ask, demo, KEYS, submissionOf } from '@mock/cart/testing'
 import { shipOrder } from '@mock/orders'
 import { refundCasesOf } from '@mock/aftersales/cases'
-import { $, $all, currentPath, failRequestsTo, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
+import { $, $all, currentPath, failRequestsTo, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText, waitFor } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
 
 const PAGE = '/pages/ddgl/serviceApply/serviceApply'
@@ -71,9 +71,7 @@ describe('after-sales application', () => {
     expect(sent.fields).toMatchObject({ aid: String(line.aid), refund_type: '1', num: 2, content: '瓶盖破损，申请退款' })
     expect(refundCasesOf(demo().id).filter((c) => c.order_goods_id === line.aid)).toHaveLength(1)
     expect(toasts()).toContain('提交成功')
-    await new Promise((r) => setTimeout(r, 600))
-    await settle()
-    expect(currentPath()).not.toBe(PAGE)
+    await waitFor(() => currentPath() !== PAGE, 'the way back from the application')
   })
 
   it('should keep the form and show the refusal when the back end says no', async () => {

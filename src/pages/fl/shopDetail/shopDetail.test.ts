@@ -23,6 +23,7 @@ import {
   tapText,
   toasts,
   visibleText,
+  waitFor,
 } from '../../../../test/harness'
 
 const PATH = '/pages/fl/shopDetail/shopDetail'
@@ -50,7 +51,6 @@ const open = (query: Record<string, unknown>, opts: { signedIn?: boolean; identi
   startApp({ url: buildUrl(PATH, query), signedIn: opts.signedIn ?? true, identification: opts.identification })
 
 const goodsOf = (id: number) => goodsState().goods.find((g) => g.id === id)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const sinceHere = () => {
   const at = requests.length
   return (key: string) => requests.slice(at).filter((r) => r.key === key)
@@ -250,9 +250,7 @@ describe('product page: signed out', () => {
     await tap('.gb-favourite')
     expect(toasts()).toContain('您还没有登录，请先登录')
     expect(currentPath()).toBe(PATH)
-    await wait(550)
-    await settle()
-    expect(currentPath()).toBe('/pages/tabBar/login/login')
+    await waitFor(() => currentPath() === '/pages/tabBar/login/login', 'the login page')
 
     for (const act of [
       () => page().lingqucoupon_idFunc(1),

@@ -7,7 +7,7 @@ import { findPointsOrderOf } from '@mock/points'
 import { demo } from '@mock/cart/testing'
 import { placePointsOrder, POINTS_GOODS, POINTS_KEYS } from '@mock/points/testing'
 import { DEMO_PASSWORD, DEMO_PHONE } from '@mock/lib/accounts'
-import { $, $all, currentPath, page, requestsTo, settle, simulator, startApp, tap, tapText, toasts, type, visibleText, waitFor } from '../../../../test/harness'
+import { $, $all, currentPath, page, requestsTo, settle, simulator, startApp, tap, tapText, toasts, type, visibleText, waitFor, pastDelay } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
 
 const RECORDS = '/pages/jf/exChange/exChange'
@@ -150,8 +150,7 @@ describe('points order detail: access and freshness', () => {
     const counted = asked()
     findPointsOrderOf(demo().id, { order_sn: SEEDED.unpaid })!.create_time -= 60 * 60 * 1000
     await waitFor(() => asked() === counted + 1, 'the reload at zero', 4000)
-    await new Promise((r) => setTimeout(r, 1300))
-    await settle()
+    await pastDelay(1300)
     expect(asked()).toBe(counted + 1)
     expect(buttons()).toEqual(['删除订单'])
   })

@@ -5,7 +5,7 @@ import { tabBadges } from '@/container/tabBarState'
 import { addToCart, cartLinesOf } from '@mock/seed/cart'
 import { findGoods } from '@mock/seed/goods'
 import { isFavourite } from '@mock/product/favourites'
-import { $, $all, currentPath, failRequestsTo, page, requestsTo, settle, startApp, tap, tapText, toasts, visibleText } from '../../../../test/harness'
+import { $, $all, currentPath, failRequestsTo, page, requestsTo, settle, startApp, tap, tapText, toasts, visibleText, waitFor } from '../../../../test/harness'
 
 const CART = '/pages/tabBar/shopping/shopping'
 const DEMO = 10001
@@ -23,7 +23,7 @@ const lineEl = (aid: number) => $(`[data-cart-id="${aid}"]`)!
 async function answerDialog(confirm: boolean) {
   // The dialog loads on first use.
   const button = () => document.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')
-  for (let i = 0; i < 100 && !button(); i++) await new Promise((r) => setTimeout(r, 20))
+  await waitFor(() => !!button(), 'the dialog')
   button()!.click()
   await settle()
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/framework'
 import { appEvents } from '@/container/events'
 import { pickupPersonsOf, pickupPersonsState } from '@mock/pickup'
-import { $all, currentPath, page, requestsTo, settle, stackPaths, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
+import { $all, currentPath, page, requestsTo, settle, stackPaths, startApp, tap, tapText, toasts, type, visibleText, waitFor } from '../../../../test/harness'
 
 const LIST = '/pages/wd/consigners/consigners'
 const EDITOR = '/pages/wd/addConsign/addConsign'
@@ -118,9 +118,7 @@ describe('pick-up persons: editor', () => {
     expect(sent.fields).toEqual({ name: '赵敏', mobile: '13500135000', is_default: '1' })
     expect(sent.idempotencyKey).toBeTruthy()
     expect(toasts()).toContain('添加成功')
-    await new Promise((r) => setTimeout(r, 550))
-    await settle()
-    expect(currentPath()).toBe(LIST)
+    await waitFor(() => currentPath() === LIST, 'the way back to the list')
     expect(cards()[0].textContent).toContain('赵敏')
     expect(marks()[0]).toBe('1464.png')
     expect(pickupPersonsOf(DEMO).filter((p) => p.is_default === '1')).toHaveLength(1)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/framework'
-import { $, $all, currentPath, page, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText } from '../../../../test/harness'
+import { $, $all, currentPath, page, requestsTo, settle, startApp, tap, tapText, toasts, type, visibleText, waitFor } from '../../../../test/harness'
 import { addressesOf } from '@mock/seed/addresses'
 import { findOrderOf } from '@mock/cart/orders'
 import { recognizeAddress } from './recognizeAddress'
@@ -11,8 +11,6 @@ const BOOK = '/pages/wd/address/address'
 const ADD = 'post6a01e5c3a0702'
 const EDIT = 'post6a01e5c3a0703'
 const DELETE = 'post6a01e5c3a0704'
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** The editor opened from the address book, so that going back lands there. */
 async function openEditor(query: Record<string, string> = {}) {
@@ -107,9 +105,7 @@ describe('address editor: saving', () => {
     expect(requestsTo(ADD)).toHaveLength(1)
     expect(requestsTo(ADD)[0].fields).toMatchObject({ label_name: '公司', real_name: '赵敏', sex: '1', mobile: '15000150000', address_code_district: '440305', detail: '科技园南区 1 栋 1201', is_default: '1' })
     expect(toasts()).toContain('添加成功')
-    await wait(550)
-    await settle()
-    expect(currentPath()).toBe(BOOK)
+    await waitFor(() => currentPath() === BOOK, 'the way back to the address book')
     const saved = addressesOf(DEMO)
     expect(saved[0]).toMatchObject({ real_name: '赵敏', province: '广东省', city: '深圳市', district: '南山区', is_default: 1 })
     expect(saved.filter((a) => a.is_default)).toHaveLength(1)
@@ -134,9 +130,7 @@ describe('address editor: saving', () => {
     expect(retry.idempotencyKey).toBe(lost.idempotencyKey)
     expect(addressesOf(DEMO).filter((a) => a.real_name === '赵敏')).toHaveLength(1)
     expect(toasts()).toContain('添加成功')
-    await wait(550)
-    await settle()
-    expect(currentPath()).toBe(BOOK)
+    await waitFor(() => currentPath() === BOOK, 'the way back to the address book')
   })
 
   it('should send a new key after the back end refused, and keep the form', async () => {
@@ -152,9 +146,7 @@ describe('address editor: saving', () => {
     expect(added.idempotencyKey).toBeTruthy()
     expect(added.idempotencyKey).not.toBe(refused.idempotencyKey)
     expect(addressesOf(DEMO).filter((a) => a.real_name === '赵敏')).toMatchObject([{ label_name: '爸妈家' }])
-    await wait(550)
-    await settle()
-    expect(currentPath()).toBe(BOOK)
+    await waitFor(() => currentPath() === BOOK, 'the way back to the address book')
   })
 
   it('should save an edit with the address id and the switch as "0", and show the back end refusal as it comes', async () => {
@@ -180,9 +172,7 @@ describe('address editor: saving', () => {
     await tap('.confirm-dialog__btn--primary')
     expect(requestsTo(DELETE)[0].fields).toMatchObject({ aid: '2' })
     expect(toasts()).toContain('删除成功')
-    await wait(550)
-    await settle()
-    expect(currentPath()).toBe(BOOK)
+    await waitFor(() => currentPath() === BOOK, 'the way back to the address book')
     expect(addressesOf(DEMO).map((a) => a.aid)).toEqual([1])
   })
 })
@@ -222,8 +212,7 @@ describe('address editor: pasted text', () => {
   it('should fill the form from a pasted text and say so', async () => {
     await openEditor()
     await type('.address-editor__textarea--ocr textarea', '张三，13800138000，浙江省杭州市西湖区文三路100号')
-    await wait(650)
-    await settle()
+    await waitFor(() => toasts().includes('识别成功'), 'the recognition')
     expect(page().dataMessage).toMatchObject({ real_name: '张三', mobile: '13800138000', address_code_province: '330000', address_code_district: '330106', address_code_area_str: '浙江省 杭州市 西湖区', detail: '文三路100号' })
     expect(toasts()).toContain('识别成功')
   })
@@ -262,10 +251,7 @@ describe('address editor: an address anywhere in the country', () => {
     await tapText('保存')
     expect(requestsTo(ADD)[0].fields).toMatchObject({ address_code_province: '510000', address_code_city: '510100', address_code_district: '510107', address_code_area_str: '四川省 成都市 武侯区' })
     expect(toasts()).toContain('添加成功')
-    await wait(550)
-    await settle()
-
-    expect(currentPath()).toBe(BOOK)
+    await waitFor(() => currentPath() === BOOK, 'the way back to the address book')
     const card = $all('.address-card').find((c) => c.textContent?.includes('刘备'))!
     expect(card.querySelector('.address-card__where')?.textContent).toBe('四川省成都市武侯区武侯祠大街231号')
     await tap(card)
@@ -279,8 +265,7 @@ describe('address editor: an address anywhere in the country', () => {
   it('should fill a pasted Sichuan address into the form, ready to save', async () => {
     await openEditor()
     await type('.address-editor__textarea--ocr textarea', '刘备 13600136000 四川省成都市武侯区武侯祠大街231号')
-    await wait(650)
-    await settle()
+    await waitFor(() => toasts().includes('识别成功'), 'the recognition')
     expect(($('.address-editor__input--region') as HTMLInputElement).value).toBe('四川省 成都市 武侯区')
     expect(($('.address-editor__input--receiver') as HTMLInputElement).value).toBe('刘备')
     await tapText('家')

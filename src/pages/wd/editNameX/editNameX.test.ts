@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { findAccountByMobile, DEMO_PHONE } from '@mock/lib/accounts'
 import { buildUrl } from '@/framework'
 import { navigation } from '@/container/navigation'
-import { $, currentPath, requestsTo, settle, startApp, tap, toasts, type } from '../../../../test/harness'
+import { $, currentPath, requestsTo, settle, startApp, tap, toasts, type, waitFor, pastDelay } from '../../../../test/harness'
 
 const demo = () => findAccountByMobile(DEMO_PHONE)!
 
@@ -48,8 +48,7 @@ describe('nickname page', () => {
     expect(toasts()).toContain('修改成功')
     expect(demo().nickname).toBe('养生小达人')
     expect(app.store.userInfo.nickname).toBe('养生小达人')
-    await new Promise((r) => setTimeout(r, 550))
-    await settle()
+    await waitFor(() => currentPath() === '/pages/wd/myInfo/myInfo', 'the way back to the profile')
     expect(($('.my-info__row--nickname input') as HTMLInputElement).value).toBe('养生小达人')
   })
 
@@ -61,8 +60,7 @@ describe('nickname page', () => {
     expect(toasts()).toContain('修改成功')
     await tap('.page-header__back')
     expect(currentPath()).toBe('/pages/wd/myInfo/myInfo')
-    await new Promise((r) => setTimeout(r, 550))
-    await settle()
+    await pastDelay(500)
     expect(currentPath()).toBe('/pages/wd/myInfo/myInfo')
   })
 

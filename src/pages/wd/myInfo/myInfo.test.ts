@@ -4,7 +4,7 @@ import { findAccountByMobile, DEMO_PHONE } from '@mock/lib/accounts'
 import { appEvents } from '@/container/events'
 import { navigation } from '@/container/navigation'
 import { platform, type ChosenImage } from '@/container/platform'
-import { $, currentPath, failRequestsTo, requestsTo, settle, stackPaths, startApp, tap, toasts, waitFor } from '../../../../test/harness'
+import { $, currentPath, failRequestsTo, requestsTo, settle, stackPaths, startApp, tap, toasts, waitFor, pastDelay } from '../../../../test/harness'
 
 const PROFILE = '/pages/wd/myInfo/myInfo'
 const CROPPING = '/pages/torvi-built-in/image-cropping/image-cropping'
@@ -146,8 +146,8 @@ describe('profile: save', () => {
     await tap('.my-info__save')
     expect(toasts()).toContain('修改成功')
     await tap('.page-header__back')
-    await new Promise((r) => setTimeout(r, 600))
-    await settle()
+    // The save's own way back is put off; gone with its page, it closes nothing.
+    await pastDelay(500)
     expect(stackPaths()).toEqual(['/pages/tabBar/home/home', '/pages/wd/member/member'])
   })
 

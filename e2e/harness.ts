@@ -97,7 +97,10 @@ export function makeContext(page: Page, baseUrl: string, testName: string): E2EC
       // The home asks for its offers each time it is shown, after its first screen.
       const offers = route === HOME ? page.waitForResponse((r) => r.url().endsWith(OFFERS_PATH), { timeout: 15000 }) : undefined
       offers?.catch(() => undefined)
-      await page.goto(`${baseUrl}#${route}${qs}`)
+      // The same address again would change nothing: a fresh app is a reload then.
+      const target = `${baseUrl}#${route}${qs}`
+      if (page.url() === target) await page.reload()
+      else await page.goto(target)
       await waitForFront(route, 15000)
       if (offers) await closeOffers(page, await offers)
     },

@@ -16,11 +16,11 @@ export interface RouteCheck {
 }
 
 export const ROUTE_CHECKS: RouteCheck[] = [
-  { route: '/pages/tabBar/home/home', ready: '.page-host', cls: true },
-  { route: '/pages/fl/shopDetail/shopDetail', query: { id: 1001 }, ready: '.page-host', cls: true },
-  { route: '/pages/tabBar/classification/classification', ready: '.page-host', cls: true },
-  { route: '/pages/tabBar/shopping/shopping', signedIn: true, ready: '.page-host', cls: true },
-  { route: '/pages/tabBar/myhb/myhb', signedIn: true, ready: '.page-host', cls: true },
-  { route: '/pages/jf/inteGral/inteGral', signedIn: true, ready: '.page-host', cls: true },
-  { route: '/pages/ddgl/order/order', signedIn: true, ready: '.page-host', cls: true },
+  { route: '/pages/tabBar/home/home', ready: '.goods-card', cls: true },
+  { route: '/pages/fl/shopDetail/shopDetail', query: { id: 1001 }, ready: '.gb-carousel', cls: true },
+  { route: '/pages/tabBar/classification/classification', ready: '.torvi-goods-classify__pic', cls: true },
+  { route: '/pages/tabBar/shopping/shopping', signedIn: true, ready: '.guess-card', cls: true },
+  { route: '/pages/tabBar/myhb/myhb', signedIn: true, ready: '.myhb-grid:not(.is-waiting)', cls: true },
+  { route: '/pages/jf/inteGral/inteGral', signedIn: true, ready: '.points-card', cls: true },
+  { route: '/pages/ddgl/order/order', signedIn: true, ready: '.order-card', cls: true },
 ]

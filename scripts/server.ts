@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { getRequestListener } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { createMockApp } from '../mock/app'
 
 /**
@@ -52,9 +53,17 @@ export function staticApp(distDir: string): Hono {
   return app
 }
 
+/** The back end's replies gzipped, as the app's files are, where the client accepts it (1 KB and up). */
+function compressedReplies(backEnd: Hono): Hono {
+  const app = new Hono()
+  app.use('*', compress())
+  app.route('/', backEnd)
+  return app
+}
+
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const distDir = resolve(opts.distDir ?? 'dist')
-  const mock = getRequestListener(createMockApp().fetch)
+  const mock = getRequestListener(compressedReplies(createMockApp()).fetch)
   const web = getRequestListener(staticApp(distDir).fetch)
 
   let vite: import('vite').ViteDevServer | undefined

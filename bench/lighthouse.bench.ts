@@ -25,7 +25,7 @@ const ROUTES: Route[] = [
   { name: 'cart (signed in)', route: '/pages/tabBar/shopping/shopping', signedIn: true, lcp: 1700 },
   { name: '"我的" (signed in)', route: '/pages/tabBar/myhb/myhb', signedIn: true, lcp: 1700 },
   { name: 'points mall (signed in)', route: '/pages/jf/inteGral/inteGral', signedIn: true, lcp: 1700 },
-  { name: 'order list (signed in)', route: '/pages/ddgl/order/order', signedIn: true, lcp: 1700 },
+  { name: 'order list (signed in)', route: '/pages/ddgl/order/order?type=all', signedIn: true, lcp: 1700 },
 ]
 
 interface Figures {

@@ -43,7 +43,8 @@ const START_PAGES: StartPage[] = [
   // The tabs and the points mall and order list, opened by a link or a reload: signed in, their reads carry the stored sign-in.
   { route: '/pages/tabBar/classification/classification', reads: ['/v1/63e369d925758', '/v1/641e624160dd0?type=13'], code: true },
   { route: '/pages/tabBar/shopping/shopping', reads: ['/v1/6a01e5c3a0501'], code: true },
-  { route: '/pages/tabBar/myhb/myhb', reads: ['/v1/5c78c4772da97'], picture: (user) => user?.avatar || '/static/images/331.png', code: true },
+  // Its default avatar comes with its code; a customer's own is fetched as soon as the record names it.
+  { route: '/pages/tabBar/myhb/myhb', reads: ['/v1/5c78c4772da97'], picture: (user) => user?.avatar, code: true },
   {
     route: '/pages/jf/inteGral/inteGral',
     reads: ['/v1/6a01e5c3a0c02?page=1&list_rows=15', '/v1/6a01e5c3a0c01', '/v1/5c78c4772da97'],

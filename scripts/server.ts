@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { getRequestListener } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
-import { compress } from 'hono/compress'
+import { gzipSync } from 'node:zlib'
 import { createMockApp } from '../mock/app'
 
 /**
@@ -53,10 +53,33 @@ export function staticApp(distDir: string): Hono {
   return app
 }
 
-/** The back end's replies gzipped, as the app's files are, where the client accepts it (1 KB and up). */
+const COMPRESS_FROM = 1024
+const TEXT_TYPE = /^(application\/json|text\/)/i
+
+/**
+ * The back end's replies gzipped, as the app's files are, where the client accepts it (1 KB and up).
+ * On the calling thread: the stream compressor queues on libuv's few worker threads, behind the sign-ins'
+ * password hashing, and a catalogue page then waits for a sign-in storm to pass.
+ */
 function compressedReplies(backEnd: Hono): Hono {
   const app = new Hono()
-  app.use('*', compress())
+  app.use('*', async (c, next) => {
+    await next()
+    const res = c.res
+    if (!/\bgzip\b/i.test(c.req.header('Accept-Encoding') ?? '') || res.headers.has('Content-Encoding')) return
+    if (!TEXT_TYPE.test(res.headers.get('Content-Type') ?? '') || !res.body) return
+    const body = new Uint8Array(await res.arrayBuffer())
+    const headers = new Headers(res.headers)
+    headers.append('Vary', 'Accept-Encoding')
+    if (body.length < COMPRESS_FROM) {
+      c.res = new Response(body, { status: res.status, headers })
+      return
+    }
+    const packed = gzipSync(body)
+    headers.set('Content-Encoding', 'gzip')
+    headers.delete('Content-Length')
+    c.res = new Response(packed, { status: res.status, headers })
+  })
   app.route('/', backEnd)
   return app
 }

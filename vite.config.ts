@@ -42,6 +42,24 @@ const START_PAGES: StartPage[] = [
     picture: (goods) => (goods?.video ? goods.video_img : Array.isArray(goods?.images) && goods.images[0]),
     code: true,
   },
+  // The tabs and the points mall and order list, opened by a link or a reload: signed in, their reads carry the stored sign-in.
+  // The category tab's largest picture is its first ad.
+  {
+    route: '/pages/tabBar/classification/classification',
+    reads: ['/v1/641e624160dd0?type=13', '/v1/63e369d925758'],
+    picture: (ads) => Array.isArray(ads) && ads[0]?.thumb,
+    code: true,
+  },
+  { route: '/pages/tabBar/shopping/shopping', reads: ['/v1/6a01e5c3a0501'], code: true },
+  // Its default avatar comes with its code; a customer's own is fetched as soon as the record names it.
+  { route: '/pages/tabBar/myhb/myhb', reads: ['/v1/5c78c4772da97'], picture: (user) => user?.avatar, code: true },
+  {
+    route: '/pages/jf/inteGral/inteGral',
+    reads: ['/v1/6a01e5c3a0c02?page=1&list_rows=15', '/v1/6a01e5c3a0c01', '/v1/5c78c4772da97'],
+    picture: (goods) => Array.isArray(goods?.data) && goods.data[0]?.thumb,
+    code: true,
+  },
+  { route: '/pages/ddgl/order/order', reads: ['/v1/6a01e5c3a0601?type={type}&page=1&list_rows=15'], code: true },
 ]
 
 /**

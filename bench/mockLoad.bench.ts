@@ -1,3 +1,5 @@
+import { request } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { median, ms, type BenchContext } from './harness'
 
 export const title = 'Mock back end under sign-in load'
@@ -11,11 +13,25 @@ function percentile(values: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
 }
 
-async function timedCatalogue(baseUrl: string): Promise<number> {
+/**
+ * One catalogue page, gzipped as a phone takes it. Unpacked on this thread: fetch would unpack it on the
+ * worker threads this process shares with the mock's sign-ins, which a phone's browser does not.
+ */
+function timedCatalogue(baseUrl: string): Promise<number> {
   const start = performance.now()
-  const res = await fetch(`${baseUrl}api/v1/${CATALOGUE_HEX}?page=1&list_rows=15`)
-  await res.json()
-  return performance.now() - start
+  return new Promise((resolve, reject) => {
+    const req = request(`${baseUrl}api/v1/${CATALOGUE_HEX}?page=1&list_rows=15`, { headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        const body = Buffer.concat(chunks)
+        JSON.parse((res.headers['content-encoding'] === 'gzip' ? gunzipSync(body) : body).toString())
+        resolve(performance.now() - start)
+      })
+    })
+    req.on('error', reject)
+    req.end()
+  })
 }
 
 /** Catalogue pages asked one after another (two at a time) until `done` is set. */

@@ -172,7 +172,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   ]) {
     const runs: FirstScreen[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await firstScreen(ctx, locale))
-    ctx.print(`${name} phone: JS fetched before the home's first screen, gzipped (goal ≤ 85 KB)`, kb(median(runs.map((r) => r.js))))
+    ctx.print(`${name} phone: JS fetched before the home's first screen, gzipped (goal ≤ 70 KB)`, kb(median(runs.map((r) => r.js))))
     ctx.print(`${name} phone: main-thread script at start, 4× CPU, to the banner painted, median`, ms(median(runs.map((r) => r.script))))
     ctx.print(`${name} phone: banner and first goods painted at 4× CPU, median`, ms(median(runs.map((r) => r.painted))))
     if (process.env.BENCH_VERBOSE) ctx.print('  files', runs[0].files.join(' '))

@@ -36,13 +36,13 @@ export interface RoadStep {
 const PAY_PASSWORD_CHECK: RoadStep[] = [{ open: '/pages/xtsz/changePayPwdMessageCode/changePayPwdMessageCode' }, { smsCode: '3' }, { tap: '.settings-button' }]
 
 export const ROUTE_CHECKS: RouteCheck[] = [
-  { route: '/pages/tabBar/home/home', ready: '.page-host', cls: true },
-  { route: '/pages/fl/shopDetail/shopDetail', query: { id: 1001 }, ready: '.page-host', cls: true },
-  { route: '/pages/tabBar/classification/classification', ready: '.page-host', cls: true },
-  { route: '/pages/tabBar/shopping/shopping', signedIn: true, ready: '.page-host', cls: true },
-  { route: '/pages/tabBar/myhb/myhb', signedIn: true, ready: '.page-host', cls: true },
-  { route: '/pages/jf/inteGral/inteGral', signedIn: true, ready: '.page-host', cls: true },
-  { route: '/pages/ddgl/order/order', signedIn: true, ready: '.page-host', cls: true },
+  { route: '/pages/tabBar/home/home', ready: '.goods-card', cls: true },
+  { route: '/pages/fl/shopDetail/shopDetail', query: { id: 1001 }, ready: '.gb-carousel', cls: true },
+  { route: '/pages/tabBar/classification/classification', ready: '.torvi-goods-classify__pic', cls: true },
+  { route: '/pages/tabBar/shopping/shopping', signedIn: true, ready: '.guess-card', cls: true },
+  { route: '/pages/tabBar/myhb/myhb', signedIn: true, ready: '.myhb-grid:not(.is-waiting)', cls: true },
+  { route: '/pages/jf/inteGral/inteGral', signedIn: true, ready: '.points-card', cls: true },
+  { route: '/pages/ddgl/order/order', signedIn: true, ready: '.order-card', cls: true },
   { route: '/pages/tabBar/login/login', ready: '.account-page' },
   { route: '/pages/torvi-built-in/playVideo/playVideo', query: { src: '/upload/articles/baduanjin.webm' }, ready: '.play-video' },
   { route: '/pages/torvi-built-in/image-cropping/image-cropping', query: { myImgUrl: '/static/images/423.png' }, signedIn: true, ready: '.image-cropping' },

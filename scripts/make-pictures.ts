@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url'
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const staticDir = join(root, 'public', 'static')
 const inlineModule = join(root, 'src', 'config', 'inlinePictures.ts')
+// The personal centre's own: in its folder, so they come with its code alone.
+const centreInlineModule = join(root, 'src', 'pages', 'tabBar', 'myhb', 'inlinePictures.ts')
 
 const C = {
   red: '#B82441',
@@ -612,6 +614,8 @@ add('favicon.png', 32, 32, logoMark(32), 'shop mark, small', '—', 'index.html 
 // are also written as SVG data addresses into src/config/inlinePictures.ts, so they come with the
 // page's code.
 const INLINE = [166, 278, 84, 72, 407, 1499, 304, 113, 428, 294, 94, 493, 76, 82, 83].map((n) => img(n))
+// The same for the personal centre, a tab a reload opens: its avatar, header, order-row and grid icons.
+const CENTRE_INLINE = [331, 410, 456, 460, 461, 462, 463, 464, 466, 468, 469, 472, 1272, 476, 477].map((n) => img(n))
 
 // ---------- output ----------
 
@@ -620,15 +624,15 @@ function svgDataUrl(svg: string): string {
   return 'data:image/svg+xml,' + svg.replace(/"/g, "'").replace(/[%#<>?[\\\]^`{|}\t\n\r]/g, encodeURIComponent)
 }
 
-function inlinePictures(): string {
-  const rows = INLINE.map((file) => {
+function inlinePictures(files: string[], what: string): string {
+  const rows = files.map((file) => {
     const p = pics.find((q) => q.file === file)
     if (!p) throw new Error(`${file} is listed to be inlined but not drawn`)
     return `  '${file.slice(IMG.length)}': ${JSON.stringify(svgDataUrl(p.svg))},`
   })
   return [
     '// Written by scripts/make-pictures.ts from the drawings of the same pictures under public/static/images; edit the drawings there.',
-    '/** Pictures that come with the code that draws them: the product page\'s first-screen icons. */',
+    `/** Pictures that come with the code that draws them: ${what}. */`,
     'export const INLINE_PICTURES = {',
     ...rows,
     '} as const',
@@ -748,7 +752,8 @@ async function main(): Promise<void> {
     writeFileSync(target, encoded?.get(file) ?? png)
   }
   writeFileSync(join(staticDir, 'images', 'README.md'), readme())
-  writeFileSync(inlineModule, inlinePictures())
+  writeFileSync(inlineModule, inlinePictures(INLINE, "the product page's first-screen icons"))
+  writeFileSync(centreInlineModule, inlinePictures(CENTRE_INLINE, "the personal centre's first-screen avatar and icons"))
 
   const sheetAt = process.argv.indexOf('--sheet')
   if (sheetAt > 0 && process.argv[sheetAt + 1]) writeFileSync(process.argv[sheetAt + 1], contactSheet(pngs))

@@ -120,4 +120,18 @@ describe('serving the built app', () => {
     expect(res.status).toBe(200)
     expect(JSON.parse(res.body.toString())).toMatchObject({ code: 1 })
   })
+
+  it.each([
+    ['gzip, deflate, br', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['', undefined, (b: Buffer) => b],
+  ])('should send a long back-end reply to a client accepting %j as %s', async (accept, encoding, decode) => {
+    // The first page of the goods list: several KB of JSON.
+    const res = await get(server, '/api/v1/64184ac1cafc3?goods_type=2&page=1&list_rows=15', accept ? { 'Accept-Encoding': accept } : {})
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const reply = JSON.parse(decode(res.body).toString())
+    expect(reply.code).toBe(1)
+    expect(reply.data.data).toHaveLength(15)
+    if (encoding) expect(res.body.length).toBeLessThan(JSON.stringify(reply).length / 2)
+  })
 })

@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { getRequestListener } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
+import { gzipSync } from 'node:zlib'
 import { createMockApp } from '../mock/app'
 import { SHARE_PATH } from '../src/config/share'
 
@@ -61,9 +62,40 @@ export function staticApp(distDir: string): Hono {
   return app
 }
 
+const COMPRESS_FROM = 1024
+const TEXT_TYPE = /^(application\/json|text\/)/i
+
+/**
+ * The back end's replies gzipped, as the app's files are, where the client accepts it (1 KB and up).
+ * On the calling thread: the stream compressor queues on libuv's few worker threads, behind the sign-ins'
+ * password hashing, and a catalogue page then waits for a sign-in storm to pass.
+ */
+function compressedReplies(backEnd: Hono): Hono {
+  const app = new Hono()
+  app.use('*', async (c, next) => {
+    await next()
+    const res = c.res
+    if (!/\bgzip\b/i.test(c.req.header('Accept-Encoding') ?? '') || res.headers.has('Content-Encoding')) return
+    if (!TEXT_TYPE.test(res.headers.get('Content-Type') ?? '') || !res.body) return
+    const body = new Uint8Array(await res.arrayBuffer())
+    const headers = new Headers(res.headers)
+    headers.append('Vary', 'Accept-Encoding')
+    if (body.length < COMPRESS_FROM) {
+      c.res = new Response(body, { status: res.status, headers })
+      return
+    }
+    const packed = gzipSync(body)
+    headers.set('Content-Encoding', 'gzip')
+    headers.delete('Content-Length')
+    c.res = new Response(packed, { status: res.status, headers })
+  })
+  app.route('/', backEnd)
+  return app
+}
+
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const distDir = resolve(opts.distDir ?? 'dist')
-  const mock = getRequestListener(createMockApp().fetch)
+  const mock = getRequestListener(compressedReplies(createMockApp()).fetch)
   const web = getRequestListener(staticApp(distDir).fetch)
 
   let vite: import('vite').ViteDevServer | undefined

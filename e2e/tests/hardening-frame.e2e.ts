@@ -136,15 +136,18 @@ e2e('the saved English shows the first screen in English while its table fails t
   // The first screen's messages come with the app's code.
   await t.page.locator('.tab-bar__item').getByText('Home', { exact: true }).waitFor({ state: 'visible', timeout: 4000 })
   await t.page.locator('.tab-bar__item').getByText('Categories', { exact: true }).click()
-  // Its table failed: a page beyond the first screen shows its texts as written.
-  await t.page.getByText('搜索你想要的商品', { exact: true }).waitFor({ state: 'visible', timeout: 4000 })
-  await t.shot('categories-as-written')
+  // The tabs' messages come with the app too; the product list's come with the table, which failed:
+  // a page beyond them shows its texts as written.
+  await t.page.getByText('Search for products', { exact: true }).waitFor({ state: 'visible', timeout: 4000 })
+  await t.page.locator('.page-host:not([style*="display: none"]) .torvi-goods-classify__pic').first().click()
+  await t.page.getByText('综合', { exact: true }).waitFor({ state: 'visible', timeout: 4000 })
+  await t.shot('product-list-as-written')
   // The full table is asked for a moment after the first screen.
   if (!failed) await t.page.waitForEvent('requestfailed', { predicate: (r) => /\/assets\/en-[^/]*\.js/.test(r.url()), timeout: 10000 })
   if (!failed) throw new Error('the English table was never asked for')
   // The network is back: the next chance (the background load) asks for it again.
   failing = false
-  await t.page.getByText('Search for products', { exact: true }).waitFor({ state: 'visible', timeout: 15000 })
+  await t.page.getByText('Best match', { exact: true }).waitFor({ state: 'visible', timeout: 15000 })
   await t.shot('english-later')
 })
 

@@ -5,6 +5,12 @@ import { $message } from './message'
 
 type Verb = 'get' | 'post' | 'aGet'
 
+/** How near the screen's bottom the list's end must come for the next page to load (px). */
+const REACH_PX = 50
+
+// One layout watch per list that is filling the screen; kept off the component's reactive data.
+const fillWatchers = new WeakMap<object, () => void>()
+
 interface PagingListShown {
   list: any[]
   page: number
@@ -41,6 +47,9 @@ export const pagingListMixin = defineComponent({
       pagingListGeneration: 0,
     }
   },
+  beforeUnmount() {
+    ;(this as unknown as { pagingListStopFilling(): void }).pagingListStopFilling()
+  },
   computed: {
     /** The list's state as `yeln-empty` takes it: `<yeln-empty v-bind="pagingListFooter" />`. */
     pagingListFooter(): { pagingListLoadedAll: boolean; pagingListNoListData: boolean; listDataLength: number; isLoadInit: boolean } {
@@ -74,6 +83,7 @@ export const pagingListMixin = defineComponent({
       const generation = this.pagingListGeneration
       const page = this.pagingListPage + 1
       const list = this.listData
+      this.pagingListStopFilling()
       this.pagingListLoading = true
       this.pagingListFailed = false
       let res: ApiResponse
@@ -98,6 +108,7 @@ export const pagingListMixin = defineComponent({
       }
       const payload = (reply.data ?? {}) as { data?: unknown; total?: unknown }
       const rows = Array.isArray(payload.data) ? payload.data : Array.isArray(reply.data) ? (reply.data as unknown[]) : []
+      const endBefore = this.pagingListEnd()
       list.push(...rows)
       this.pagingListPage = page
       this.listDataLength = list.length
@@ -114,7 +125,7 @@ export const pagingListMixin = defineComponent({
         verb: this.pageingListApiMethod,
         fields: this.pagingListPostDataContent,
       }
-      if (!this.pagingListLoadedAll) this.$nextTick(() => this.pagingListFillScreen())
+      if (!this.pagingListLoadedAll && endBefore !== null) this.pagingListFillScreen(endBefore)
     },
     /**
      * A page failed. When it was the first page of a restart of the same list (a tab, a filter, a pull-down),
@@ -142,11 +153,58 @@ export const pagingListMixin = defineComponent({
     pagingListRetry(): Promise<void> {
       return this.pagingListLoadNext()
     },
-    /** A first page that does not fill the screen loads the next one, once per page. */
-    pagingListFillScreen() {
-      const el = (this.$el as HTMLElement | null)?.closest?.('.page-host') as HTMLElement | null
-      // Only where the page has a layout: a hidden or unrendered page measures nothing.
-      if (el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 50) this.pagingListLoadNext()
+    /**
+     * Where the drawn list ends, in px from the top of the page's scroll content: its footer (`yeln-empty`),
+     * or the page's own bottom where it draws none. Null where the page has no layout (hidden, not rendered).
+     */
+    pagingListEnd(): number | null {
+      const root = this.$el as HTMLElement | null
+      const host = root?.closest?.('.page-host') as HTMLElement | null
+      if (!root || !host || host.clientHeight <= 0) return null
+      const footer = root.querySelector('.yeln-empty')
+      const top = host.getBoundingClientRect().top - host.scrollTop
+      const end = footer ? footer.getBoundingClientRect().top : root.getBoundingClientRect().bottom
+      return end - top
+    },
+    /**
+     * While the list's end shows on screen the next page loads, so a short list fills the screen. Only rows
+     * that are drawn count: the end must have moved down since the page's rows came (rows the page does not
+     * draw, or a waterfall still placing them (`aria-busy`), never fill it). Checked, one frame after, each
+     * time the page's content or size changes, until the screen is filled or the list is asked again.
+     */
+    pagingListFillScreen(endBefore: number) {
+      const root = this.$el as HTMLElement | null
+      const host = root?.closest?.('.page-host') as HTMLElement | null
+      if (!root || !host || typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return
+      const generation = this.pagingListGeneration
+      let frame = 0
+      const check = () => {
+        frame = 0
+        if (generation !== this.pagingListGeneration || this.pagingListLoading || this.pagingListLoadedAll) return this.pagingListStopFilling()
+        if (root.querySelector('[aria-busy="true"]')) return
+        const end = this.pagingListEnd()
+        if (end === null || end <= endBefore + 1) return
+        this.pagingListStopFilling()
+        if (end <= host.scrollTop + host.clientHeight + REACH_PX) void this.pagingListLoadNext()
+      }
+      const soon = () => {
+        if (!frame) frame = requestAnimationFrame(check)
+      }
+      const resized = new ResizeObserver(soon)
+      resized.observe(root)
+      resized.observe(host)
+      const changed = new MutationObserver(soon)
+      changed.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-busy'] })
+      fillWatchers.set(this, () => {
+        resized.disconnect()
+        changed.disconnect()
+        if (frame) cancelAnimationFrame(frame)
+      })
+      soon()
+    },
+    pagingListStopFilling() {
+      fillWatchers.get(this)?.()
+      fillWatchers.delete(this)
     },
   },
   onReachBottom() {

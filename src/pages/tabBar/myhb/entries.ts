@@ -1,7 +1,9 @@
+import type { InlinePicture } from './inlinePictures'
+
 /** The personal centre's order row and grid, as data. */
 export interface CentreEntry {
   label: string
-  picture: string
+  picture: InlinePicture
   url: string
 }
 

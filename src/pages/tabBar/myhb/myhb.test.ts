@@ -7,6 +7,7 @@ import { messageCountsOf, setMessageCounts } from '@mock/storefront/messages'
 import { footprintCountOf, recordFootprint } from '@mock/footprints'
 import { $, $all, currentPath, page, requestsTo, settle, startApp, tap, toasts, visibleText } from '../../../../test/harness'
 import { replyControl } from '../../sy/offerPay/replyControl'
+import { inlinePicture } from './inlinePictures'
 
 const TAB = '/pages/tabBar/myhb/myhb'
 const demoId = () => findAccountByMobile(DEMO_PHONE)!.id
@@ -144,7 +145,8 @@ describe('personal centre: replies', () => {
     replies.rewrite('post657c0f93428d9', () => ({ code: 1, msg: '', data: { collection_count: null } }))
     await callHook(topPage(), 'onShow')
     await settle()
-    expect($('.myhb-profile__avatar')?.getAttribute('src')).toContain('331.png')
+    // The default avatar, drawn with the page's code.
+    expect($('.myhb-profile__avatar')?.getAttribute('src')).toBe(inlinePicture('331.png'))
     expect(counters()).toEqual(['0', '0'])
   })
 

@@ -46,11 +46,10 @@ async function suite(mode: Run['mode']): Promise<Run> {
   const load = loadavg()[0]
   const started = Date.now()
   const { code, out } = await sh('npx', ['tsx', 'e2e/run.ts', ...(only ? [only] : [])])
-  const passed = out.split('\n').filter((l) => l.startsWith('✓ ')).length
-  const failed = out
-    .split('\n')
-    .filter((l) => l.startsWith('✗ '))
-    .map((l) => l.slice(2).trim())
+  const lines = out.split('\n')
+  const passed = lines.filter((l) => l.startsWith('✓ ')).length
+  // A failure's name, then the first line of what it threw.
+  const failed = lines.flatMap((l, i) => (l.startsWith('✗ ') ? [`${l.slice(2).trim()}\n      ${(lines[i + 1] ?? '').trim()}`] : []))
   const summary = /e2e: \d+ passed, \d+ failed/.test(out)
   const run: Run = { mode, passed, failed, ms: Date.now() - started, load, loadEnd: loadavg()[0] }
   if (!summary || (code !== 0 && !failed.length)) run.crash = out.trim().split('\n').slice(-5).join('\n')
@@ -68,7 +67,7 @@ function totals(all: Run[], mode: Run['mode']): string {
   const mine = all.filter((r) => r.mode === mode)
   const green = mine.filter((r) => !r.failed.length && !r.crash).length
   const byTest = new Map<string, number>()
-  for (const r of mine) for (const f of r.failed) byTest.set(f, (byTest.get(f) ?? 0) + 1)
+  for (const r of mine) for (const f of r.failed.map((f) => f.split('\n')[0])) byTest.set(f, (byTest.get(f) ?? 0) + 1)
   const loads = mine.map((r) => `${r.load.toFixed(1)}→${r.loadEnd.toFixed(1)}`).join(', ')
   const which = [...byTest].map(([name, n]) => `\n    ${n}/${mine.length} ✗ ${name}`).join('')
   return `${mode}: ${mine.length} runs, ${green} green, ${mine.length - green} red; load (start→end) ${loads}${which}`

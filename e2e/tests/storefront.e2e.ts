@@ -117,7 +117,11 @@ e2e('storefront: a hostile suggestion name reads as text and runs nothing', asyn
   })
   await t.open(SEARCH)
   await visible(t, '.search-field__input').fill('枸杞&')
-  await visible(t, '.search-suggest__row').first().waitFor({ state: 'visible' })
+  // A row's name is drawn by the rich-text part, whose code comes on its first use: after the row itself.
+  await t.waitInFront((host) => {
+    const rows = [...host.querySelectorAll('.search-suggest__row')]
+    return rows.length > 0 && rows.every((row) => row.querySelector('.search-suggest__name'))
+  })
   const rows = await visible(t, '.search-suggest__name').allInnerTexts()
   if (rows[0] !== hostile) throw new Error(`the hostile name shows as ${JSON.stringify(rows[0])}`)
   if (rows[1] !== '宁夏枸杞 & 红枣') throw new Error(`the ampersand name shows as ${JSON.stringify(rows[1])}`)

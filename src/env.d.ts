@@ -12,6 +12,8 @@ declare module 'virtual:first-screen-messages' {
   const tables: Record<string, Record<string, string>>
   /** Routes besides the first screen whose messages are in `tables` too. */
   export const pages: string[]
+  /** Each such route's own part of the tables, loaded with its page. */
+  export const pageMessages: Record<string, () => Promise<{ default: Record<string, Record<string, string>> }>>
   export default tables
 }
 

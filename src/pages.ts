@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { ROUTE_ROWS, TAB_PATHS } from './routeRows'
+import { loadPageMessages } from './locale'
 
 export interface RouteWindow {
   navigationBarTitleText: string
@@ -29,7 +30,8 @@ function loaderFor(path: string): () => Promise<Component> {
   const file = pageFiles[`.${path}.vue`]
   // The build stops on such a route first (scripts/routeFiles.ts); this guards a run without that check.
   if (!file) throw new Error(`The route ${path} has no page file`)
-  return () => file().then((m) => m.default)
+  // A page links open brings its own messages, in its own chunk.
+  return () => Promise.all([file(), loadPageMessages(path)]).then(([m]) => m.default)
 }
 
 export const routes: RouteRecord[] = ROUTE_ROWS.map(([path, title, refresh]) => ({

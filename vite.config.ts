@@ -106,6 +106,7 @@ export default defineConfig(({ mode }) => {
         apiBase: apiHost && `${apiHost}/api`,
         storeKey: STORE_KEY,
         pages: START_PAGES,
+        pageLoader: 'src/pageLoaders.ts',
       }),
       inlineIconPlugin(fileURLToPath(new URL('./public', import.meta.url))),
       precompressPlugin(),

@@ -26,6 +26,8 @@ export interface EarlyReads {
   /** Where the app keeps the customer's sign-in: the reads go out with the token the app would send. */
   storeKey: string
   pages: StartPage[]
+  /** A module every page but the home loads its code through (the pages' loaders): fetched with a page's code. */
+  pageLoader?: string
 }
 
 interface ScriptPage {
@@ -127,6 +129,8 @@ export function earlyReadsPlugin(options: EarlyReads): Plugin {
         const bundle = ctx.bundle as OutputBundle | undefined
         const pages: ScriptPage[] = options.pages.map((p) => {
           const code = p.code && bundle ? pageCode(bundle, `${p.route}.vue`) : undefined
+          const loader = code && options.pageLoader ? pageCode(bundle!, options.pageLoader) : undefined
+          for (const file of loader?.js ?? []) code!.js.add(file)
           // What the document loads anyway is not asked twice.
           const fresh = (files: Set<string> | undefined) => [...(files ?? [])].filter((f) => !html.includes(`/${f}"`)).map((f) => `/${f}`)
           const picture = p.picture ? String(p.picture) : ''

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import AppShell from '@/container/AppShell.vue'
 import { navigation, preloadPage } from '@/container/navigation'
 import { launch } from '@/container/launch'
-import { findRoute } from '@/pages'
+import { findRoute, preloadPageLoaders } from '@/pages'
 import { parseUrl } from '@/container/query'
 import { HOME_PAGE_URL } from '@/config'
 import { installFramework } from '@/framework/plugin'
@@ -58,7 +58,14 @@ export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> 
     await navigation.reLaunch(HOME_PAGE_URL[0])
   }
   App.onShow()
-  setTimeout(() => whenIdle(() => void completeCurrentLanguage()), FULL_TABLE_DELAY_MS)
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        void completeCurrentLanguage()
+        preloadPageLoaders()
+      }),
+    FULL_TABLE_DELAY_MS,
+  )
   // Well after the first screen, so it never competes with it.
   setTimeout(() => void preloadLanguages(), 5000)
   return {

@@ -9,6 +9,7 @@ import { firstScreenMessagesPlugin } from './scripts/firstScreenMessages.ts'
 import { earlyReadsPlugin, type StartPage } from './scripts/earlyReads.ts'
 import { inlineIconPlugin } from './scripts/inlineIcon.ts'
 import { routeFilesPlugin } from './scripts/routeFiles.ts'
+import { componentTagsPlugin } from './scripts/componentTags.ts'
 import { ROUTE_ROWS } from './src/routeRows.ts'
 import { STORE_KEY } from './src/framework/storeKey.ts'
 
@@ -93,6 +94,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       routeFilesPlugin(fileURLToPath(new URL('./src', import.meta.url)), ROUTE_ROWS.map(([path]) => path)),
       noIconFont(),
+      componentTagsPlugin(fileURLToPath(new URL('./src/components', import.meta.url))),
       compactTablesPlugin(fileURLToPath(new URL('./src/locale', import.meta.url))),
       firstScreenMessagesPlugin(
         fileURLToPath(new URL('./src/locale', import.meta.url)),
@@ -106,7 +108,7 @@ export default defineConfig(({ mode }) => {
         apiBase: apiHost && `${apiHost}/api`,
         storeKey: STORE_KEY,
         pages: START_PAGES,
-        pageLoader: 'src/pageLoaders.ts',
+        loaders: ['src/pageLoaders.ts', 'src/components/loaders.ts'],
       }),
       inlineIconPlugin(fileURLToPath(new URL('./public', import.meta.url))),
       precompressPlugin(),

@@ -11,6 +11,7 @@ import { completeCurrentLanguage, preloadLanguages, setCatalogueLocale } from '@
 import { afterPaint } from '@/framework/pageTimers'
 import { showsWithBuiltInMessages } from '@/locale'
 import type { AppStore } from '@/framework/store'
+import { preloadComponentLoaders } from '@/components/registry'
 import { App } from './App'
 
 export interface BootedApp {
@@ -63,6 +64,7 @@ export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> 
       whenIdle(() => {
         void completeCurrentLanguage()
         preloadPageLoaders()
+        preloadComponentLoaders()
       }),
     FULL_TABLE_DELAY_MS,
   )

@@ -17,6 +17,12 @@ declare module 'virtual:first-screen-messages' {
   export default tables
 }
 
+declare module 'virtual:component-tags' {
+  /** The kit's component tags (components/<tag>/<tag>.vue). */
+  const tags: string[]
+  export default tags
+}
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, any>

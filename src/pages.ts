@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { ROUTE_ROWS, TAB_PATHS } from './routeRows'
 import { loadPageMessages } from './locale'
+import { loadLoaders } from './container/chunks'
 
 export interface RouteWindow {
   navigationBarTitleText: string
@@ -25,7 +26,7 @@ export interface RouteRecord {
 }
 
 const FIRST_PAGE = '/pages/tabBar/home/home'
-const pageLoaders = () => import('./pageLoaders')
+const pageLoaders = () => loadLoaders('pages', () => import('./pageLoaders'))
 
 function loaderFor(path: string): () => Promise<Component> {
   // The home's code is in the app's own chunk: it opens without fetching the loaders.

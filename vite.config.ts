@@ -122,7 +122,9 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // A lazy chunk's own imports load with it; listing them ahead made the first screen's code carry
       // every route's and component's list. Its styles stay listed: only the preloader adds them.
-      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
+      // No preload polyfill: a browser without modulepreload only fetches the listed files later, and
+      // every phone would otherwise fetch one more file before the app's code.
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
       // Vue in one chunk: every screen needs all of it, and split it costs more to fetch. The rest of the
       // first screen's code in one more.
       rolldownOptions: {

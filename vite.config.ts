@@ -101,6 +101,7 @@ export default defineConfig(({ mode }) => {
         FIRST_SCREEN,
         fileURLToPath(new URL('./src', import.meta.url)),
         START_PAGES.filter((p) => !p.home).map((p) => p.route),
+        ['src/routeRows.ts'],
       ),
       vue(),
       // The start script of the pages links open (START_PAGES).

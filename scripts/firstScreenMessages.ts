@@ -62,9 +62,11 @@ export const pageMessagesId = (route: string) => '\0' + PAGE_MESSAGES + route
  * first screen's code so that it shows in any language without waiting for a table; the full tables
  * follow after it. `pages` are the routes links open besides the first screen: each has its part in
  * a module of its own (`pageMessages`, by route), which the build puts beside the page's code, so such
- * a page opens without its table as well and the first screen does not carry it.
+ * a page opens without its table as well and the first screen does not carry it. `notShown` are files
+ * whose texts no screen shows through the tables (the route table's titles, which pages draw themselves).
  */
-export function firstScreenMessagesPlugin(localeDir: string, roots: string[], srcDir: string, pages: string[] = []): Plugin {
+export function firstScreenMessagesPlugin(localeDir: string, roots: string[], srcDir: string, pages: string[] = [], notShown: string[] = []): Plugin {
+  const skipped = new Set(notShown.map((f) => resolve(f)))
   const readTables = (ctx: { addWatchFile(file: string): void }) => {
     const tables: Record<string, Record<string, string>> = {}
     for (const name of readdirSync(localeDir).filter((f) => f.endsWith('.json'))) {
@@ -75,7 +77,7 @@ export function firstScreenMessagesPlugin(localeDir: string, roots: string[], sr
     return tables
   }
   const partOf = (ctx: { addWatchFile(file: string): void }, rootFiles: string[]) => {
-    const files = firstScreenFiles(rootFiles, srcDir)
+    const files = [...firstScreenFiles(rootFiles, srcDir)].filter((f) => !skipped.has(f))
     for (const file of files) ctx.addWatchFile(file)
     return firstScreenTables(files, readTables(ctx))
   }

@@ -134,13 +134,6 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
               { name: firstScreenChunk('app', FIRST_SCREEN), priority: 1 },
-              // The kit's carousel: the home starts its own after the first screen, and it is not to
-              // bring a page that shares it (the product page's code) along.
-              {
-                name: 'carousel',
-                test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]|[\\/]home[\\/]parts[\\/](carouselCode\.ts|BannerCarousel\.vue|HintTicker\.vue)/,
-                priority: 0.5,
-              },
               ...START_PAGES.filter((p) => p.code).map((p) => pageFolderGroup(p.route)),
             ],
           },

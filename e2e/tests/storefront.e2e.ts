@@ -128,17 +128,3 @@ e2e('storefront: a hostile suggestion name reads as text and runs nothing', asyn
   if (marked.join('') !== '枸杞枸杞&') throw new Error(`highlighted: ${marked.join('')}`)
   await t.shot('hostile-suggestion')
 })
-
-e2e('storefront: the home banner becomes its carousel only after its first picture is on the screen', async (t) => {
-  const events: string[] = []
-  t.page.on('request', (r) => /\/assets\/carousel-[^/]*\.js$/.test(r.url()) && events.push('carousel code asked'))
-  t.page.on('requestfinished', (r) => r.resourceType() === 'image' && /\/upload\//.test(r.url()) && events.push(`picture ${new URL(r.url()).pathname}`))
-  await t.open()
-  await waitForPictures(t, '.home-banner__picture')
-  const first = await t.visible('.home-banner__picture').first().getAttribute('src')
-  // The carousel draws its slides, the shown one first.
-  await t.visible('.home-banner .van-swipe-item .home-banner__picture').first().waitFor()
-  const asked = events.indexOf('carousel code asked')
-  const picture = events.findIndex((e) => e === `picture ${new URL(first!, t.page.url()).pathname}`)
-  if (asked < 0 || picture < 0 || asked < picture) throw new Error(`the carousel's code came before the banner's picture: ${events.join(', ')}`)
-})

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant/es/toast'
 import { nextTick } from 'vue'
-import { $, $all, currentPath, mock, page, requests, requestsTo, settle, startApp, tap, toasts, visibleText, waitFor } from '../../../../test/harness'
+import { $, $all, currentPath, mock, page, requests, requestsTo, settle, startApp, tap, toasts, visibleText } from '../../../../test/harness'
 import { callHook, navigation, topPage } from '@/container/navigation'
 import { claimCoupon, couponsState } from '@mock/seed/coupons'
 import { hintWords } from '@mock/storefront/words'
@@ -43,8 +43,7 @@ describe('home tab: loads and blocks', () => {
     ])
     expect(home().bgColor).toBe('#B82441')
     expect($('.home-header')!.getAttribute('style')).toMatch(/background-color: (#B82441|rgb\(184, 36, 65\))/i)
-    // The carousel takes the place of its first slide's still once that is on the screen.
-    await waitFor(() => $all('.home-banner__picture').length === 4, 'the banner carousel')
+    expect($all('.home-banner__picture')).toHaveLength(4)
     // Two left entries show one tile, three right entries two tiles.
     expect(home().leftAdvertisement).toHaveLength(2)
     expect($all('.home-ads__left')).toHaveLength(1)
@@ -195,7 +194,6 @@ describe('home tab: banner colour', () => {
 
   it('should open a banner link in the app and do nothing for an empty or script link', async () => {
     await startApp()
-    await waitFor(() => !!$('.home-banner .van-swipe-item'), 'the banner carousel')
     await tap($all('.home-banner .van-swipe-item')[0])
     expect(currentPath()).toBe('/pages/fl/shopDetail/shopDetail')
     expect(topPage()!.query).toEqual({ id: '1006' })

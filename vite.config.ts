@@ -9,6 +9,7 @@ import { firstScreenMessagesPlugin } from './scripts/firstScreenMessages.ts'
 import { earlyReadsPlugin, type StartPage } from './scripts/earlyReads.ts'
 import { inlineIconPlugin } from './scripts/inlineIcon.ts'
 import { routeFilesPlugin } from './scripts/routeFiles.ts'
+import { componentTagsPlugin } from './scripts/componentTags.ts'
 import { ROUTE_ROWS } from './src/routeRows.ts'
 import { STORE_KEY } from './src/framework/storeKey.ts'
 
@@ -93,12 +94,14 @@ export default defineConfig(({ mode }) => {
     plugins: [
       routeFilesPlugin(fileURLToPath(new URL('./src', import.meta.url)), ROUTE_ROWS.map(([path]) => path)),
       noIconFont(),
+      componentTagsPlugin(fileURLToPath(new URL('./src/components', import.meta.url))),
       compactTablesPlugin(fileURLToPath(new URL('./src/locale', import.meta.url))),
       firstScreenMessagesPlugin(
         fileURLToPath(new URL('./src/locale', import.meta.url)),
         FIRST_SCREEN,
         fileURLToPath(new URL('./src', import.meta.url)),
         START_PAGES.filter((p) => !p.home).map((p) => p.route),
+        ['src/routeRows.ts'],
       ),
       vue(),
       // The start script of the pages links open (START_PAGES).
@@ -106,6 +109,7 @@ export default defineConfig(({ mode }) => {
         apiBase: apiHost && `${apiHost}/api`,
         storeKey: STORE_KEY,
         pages: START_PAGES,
+        loaders: ['src/pageLoaders.ts', 'src/components/loaders.ts'],
       }),
       inlineIconPlugin(fileURLToPath(new URL('./public', import.meta.url))),
       precompressPlugin(),
@@ -119,7 +123,9 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // A lazy chunk's own imports load with it; listing them ahead made the first screen's code carry
       // every route's and component's list. Its styles stay listed: only the preloader adds them.
-      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
+      // No preload polyfill: a browser without modulepreload only fetches the listed files later, and
+      // every phone would otherwise fetch one more file before the app's code.
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
       // Vue in one chunk: every screen needs all of it, and split it costs more to fetch. The rest of the
       // first screen's code in one more.
       rolldownOptions: {

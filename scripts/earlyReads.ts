@@ -26,6 +26,8 @@ export interface EarlyReads {
   /** Where the app keeps the customer's sign-in: the reads go out with the token the app would send. */
   storeKey: string
   pages: StartPage[]
+  /** Modules a page but the home loads its code through (the pages' and the components' loaders): fetched with a page's code. */
+  loaders?: string[]
 }
 
 interface ScriptPage {
@@ -127,6 +129,7 @@ export function earlyReadsPlugin(options: EarlyReads): Plugin {
         const bundle = ctx.bundle as OutputBundle | undefined
         const pages: ScriptPage[] = options.pages.map((p) => {
           const code = p.code && bundle ? pageCode(bundle, `${p.route}.vue`) : undefined
+          for (const loader of code ? (options.loaders ?? []) : []) for (const file of pageCode(bundle!, loader)?.js ?? []) code!.js.add(file)
           // What the document loads anyway is not asked twice.
           const fresh = (files: Set<string> | undefined) => [...(files ?? [])].filter((f) => !html.includes(`/${f}"`)).map((f) => `/${f}`)
           const picture = p.picture ? String(p.picture) : ''

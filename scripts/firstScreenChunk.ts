@@ -1,4 +1,5 @@
 import { basename, dirname, resolve, sep } from 'node:path'
+import { pageMessagesId } from './firstScreenMessages.ts'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -31,10 +32,11 @@ export function firstScreenChunk(name: string, roots: string[]) {
 
 /**
  * A page that links open, in one chunk with the parts in its folder and what they bring along that
- * the first screen's chunk does not hold, even where another page shares a part: its first screen
- * then waits for one file, not one per part.
+ * the first screen's chunk does not hold, even where another page shares a part, and its own
+ * messages: its first screen then waits for one file, not one per part.
  */
 export function pageFolderGroup(route: string, srcDir = 'src') {
   const folder = resolve(srcDir + dirname(route)) + sep
-  return { name: basename(route), test: (id: string) => id.startsWith(folder), priority: 0 }
+  const messages = pageMessagesId(route)
+  return { name: basename(route), test: (id: string) => id.startsWith(folder) || id === messages, priority: 0 }
 }

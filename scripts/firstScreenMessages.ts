@@ -53,27 +53,56 @@ export function firstScreenTables(files: Iterable<string>, tables: Record<string
   return out
 }
 
+/** The module of a page's own messages (`pageMessagesModule`), as the build names it. */
+export const PAGE_MESSAGES = 'virtual:page-messages:'
+export const pageMessagesId = (route: string) => '\0' + PAGE_MESSAGES + route
+
 /**
  * `virtual:first-screen-messages`: the first screen's part of every message table, built into the
  * first screen's code so that it shows in any language without waiting for a table; the full tables
- * follow after it. `pages` are the routes links open besides the first screen: their messages are in
- * the part too, so such a page opens without its table as well; the module names them as `pages`.
+ * follow after it. `pages` are the routes links open besides the first screen: each has its part in
+ * a module of its own (`pageMessages`, by route), which the build puts beside the page's code, so such
+ * a page opens without its table as well and the first screen does not carry it. `notShown` are files
+ * whose texts no screen shows through the tables (the route table's titles, which pages draw themselves).
  */
-export function firstScreenMessagesPlugin(localeDir: string, roots: string[], srcDir: string, pages: string[] = []): Plugin {
+export function firstScreenMessagesPlugin(localeDir: string, roots: string[], srcDir: string, pages: string[] = [], notShown: string[] = []): Plugin {
+  const skipped = new Set(notShown.map((f) => resolve(f)))
+  const readTables = (ctx: { addWatchFile(file: string): void }) => {
+    const tables: Record<string, Record<string, string>> = {}
+    for (const name of readdirSync(localeDir).filter((f) => f.endsWith('.json'))) {
+      const file = join(localeDir, name)
+      ctx.addWatchFile(file)
+      tables[name.replace(/\.json$/, '')] = JSON.parse(readFileSync(file, 'utf8'))
+    }
+    return tables
+  }
+  const partOf = (ctx: { addWatchFile(file: string): void }, rootFiles: string[]) => {
+    const files = [...firstScreenFiles(rootFiles, srcDir)].filter((f) => !skipped.has(f))
+    for (const file of files) ctx.addWatchFile(file)
+    return firstScreenTables(files, readTables(ctx))
+  }
+  const json = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`
   return {
     name: 'first-screen-messages',
-    resolveId: (id) => (id === FIRST_SCREEN_MESSAGES ? RESOLVED : null),
+    resolveId(id) {
+      if (id === FIRST_SCREEN_MESSAGES) return RESOLVED
+      if (id.startsWith(PAGE_MESSAGES) && pages.includes(id.slice(PAGE_MESSAGES.length))) return '\0' + id
+      return null
+    },
     load(id) {
-      if (id !== RESOLVED) return null
-      const files = firstScreenFiles([...roots, ...pages.map((route) => join(srcDir, `${route}.vue`))], srcDir)
-      for (const file of files) this.addWatchFile(file)
-      const tables: Record<string, Record<string, string>> = {}
-      for (const name of readdirSync(localeDir).filter((f) => f.endsWith('.json'))) {
-        const file = join(localeDir, name)
-        this.addWatchFile(file)
-        tables[name.replace(/\.json$/, '')] = JSON.parse(readFileSync(file, 'utf8'))
+      if (id === RESOLVED) {
+        const loaders = pages.map((route) => `${JSON.stringify(route)}: () => import(${JSON.stringify(PAGE_MESSAGES + route)})`).join(',\n  ')
+        return `export const pages = ${JSON.stringify(pages)}\nexport const pageMessages = {\n  ${loaders}\n}\nexport default ${json(partOf(this, roots))}`
       }
-      return `export const pages = ${JSON.stringify(pages)}\nexport default JSON.parse(${JSON.stringify(JSON.stringify(firstScreenTables(files, tables)))})`
+      if (id.startsWith('\0' + PAGE_MESSAGES)) {
+        const route = id.slice(PAGE_MESSAGES.length + 1)
+        // What the first screen holds already is left out.
+        const first = partOf(this, roots)
+        const own = partOf(this, [join(srcDir, `${route}.vue`)])
+        for (const [lang, table] of Object.entries(own)) for (const key of Object.keys(table)) if (Object.hasOwn(first[lang] ?? {}, key)) delete table[key]
+        return `export default ${json(own)}`
+      }
+      return null
     },
   }
 }

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import AppShell from '@/container/AppShell.vue'
 import { navigation, preloadPage } from '@/container/navigation'
 import { launch } from '@/container/launch'
-import { findRoute } from '@/pages'
+import { findRoute, preloadPageLoaders } from '@/pages'
 import { parseUrl } from '@/container/query'
 import { HOME_PAGE_URL } from '@/config'
 import { installFramework } from '@/framework/plugin'
@@ -11,6 +11,7 @@ import { completeCurrentLanguage, preloadLanguages, setCatalogueLocale } from '@
 import { afterPaint } from '@/framework/pageTimers'
 import { showsWithBuiltInMessages } from '@/locale'
 import type { AppStore } from '@/framework/store'
+import { preloadComponentLoaders } from '@/components/registry'
 import { App } from './App'
 
 export interface BootedApp {
@@ -58,7 +59,15 @@ export async function bootApp(el: Element, initialUrl = ''): Promise<BootedApp> 
     await navigation.reLaunch(HOME_PAGE_URL[0])
   }
   App.onShow()
-  setTimeout(() => whenIdle(() => void completeCurrentLanguage()), FULL_TABLE_DELAY_MS)
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        void completeCurrentLanguage()
+        preloadPageLoaders()
+        preloadComponentLoaders()
+      }),
+    FULL_TABLE_DELAY_MS,
+  )
   // Well after the first screen, so it never competes with it.
   setTimeout(() => void preloadLanguages(), 5000)
   return {

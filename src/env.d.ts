@@ -12,7 +12,15 @@ declare module 'virtual:first-screen-messages' {
   const tables: Record<string, Record<string, string>>
   /** Routes besides the first screen whose messages are in `tables` too. */
   export const pages: string[]
+  /** Each such route's own part of the tables, loaded with its page. */
+  export const pageMessages: Record<string, () => Promise<{ default: Record<string, Record<string, string>> }>>
   export default tables
+}
+
+declare module 'virtual:component-tags' {
+  /** The kit's component tags (components/<tag>/<tag>.vue). */
+  const tags: string[]
+  export default tags
 }
 
 declare module '*.vue' {

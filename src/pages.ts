@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 import { ROUTE_ROWS, TAB_PATHS } from './routeRows'
+import { loadPageMessages } from './locale'
+import { loadLoaders } from './container/chunks'
 
 export interface RouteWindow {
   navigationBarTitleText: string
@@ -23,13 +25,19 @@ export interface RouteRecord {
   load: () => Promise<Component>
 }
 
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/*/*/*.vue')
+const FIRST_PAGE = '/pages/tabBar/home/home'
+const pageLoaders = () => loadLoaders('pages', () => import('./pageLoaders'))
 
 function loaderFor(path: string): () => Promise<Component> {
-  const file = pageFiles[`.${path}.vue`]
-  // The build stops on such a route first (scripts/routeFiles.ts); this guards a run without that check.
-  if (!file) throw new Error(`The route ${path} has no page file`)
-  return () => file().then((m) => m.default)
+  // The home's code is in the app's own chunk: it opens without fetching the loaders.
+  if (path === FIRST_PAGE) return () => import('./pages/tabBar/home/home.vue').then((m) => m.default)
+  // A page links open brings its own messages, in its own chunk.
+  return () => Promise.all([pageLoaders().then((m) => m.loadPageFile(path)), loadPageMessages(path)]).then(([c]) => c)
+}
+
+/** Fetches the pages' loaders ahead of the first tap that opens a page (after the first screen). */
+export function preloadPageLoaders(): void {
+  pageLoaders().catch(() => {})
 }
 
 export const routes: RouteRecord[] = ROUTE_ROWS.map(([path, title, refresh]) => ({

@@ -151,6 +151,16 @@ e2e('the saved English shows the first screen in English while its table fails t
   await t.shot('english-later')
 })
 
+e2e('a product link opened on an English phone reads in English while the table fails to load', async (t) => {
+  // The page's messages come with its own code, not with the table nor the first screen's code.
+  await t.page.route(/\/assets\/en-[^/]*\.js/, (r) => r.abort('failed'))
+  await t.page.addInitScript(() => {
+    if (!localStorage.getItem('app:store')) localStorage.setItem('app:store', JSON.stringify({ locale: { name: 'English', value: 'en' } }))
+  })
+  await t.open('/pages/fl/shopDetail/shopDetail', { id: 1001 })
+  await t.page.locator('.page-host:not([style*="display: none"])').getByText('Add to cart', { exact: true }).waitFor({ state: 'visible', timeout: 6000 })
+})
+
 e2e('a long search-history entry is cut inside its chip', async (t) => {
   await t.page.addInitScript(() => {
     if (!localStorage.getItem('app:store'))

@@ -59,3 +59,14 @@ function reloadFailedStyles(): Promise<void> {
     ),
   ).then(() => undefined)
 }
+
+/**
+ * Loads a module of loaders (lazy imports that other code comes through), asked anew after a failure as
+ * `loadChunk` does. Its failure is reported without its address: the caller, itself loading through
+ * `loadChunk`, asks it again rather than taking that address for its own chunk's.
+ */
+export function loadLoaders<T>(key: string, load: () => Promise<T>): Promise<T> {
+  return loadChunk(key, load, (m) => m as T).catch((e: unknown) => {
+    throw new Error(`The loaders ${key} did not load`, { cause: e })
+  })
+}

@@ -1,6 +1,6 @@
 import type { CatalogueMessages, MessageTable } from './lookup'
 import { loadChunk } from '@/container/chunks'
-import firstScreenMessages, { pages as builtInPages } from 'virtual:first-screen-messages'
+import firstScreenMessages, { pages as builtInPages, pageMessages } from 'virtual:first-screen-messages'
 import { STARTING_LOCALE } from './browserLanguage'
 
 /** A further language file: message tables keyed by language id ("zh-Hans", "zh", "en", ...). */
@@ -120,6 +120,26 @@ export function isLanguageLoaded(id: string): boolean {
 /** The page (a route) links open shows with the messages built into the app, as the first screen does. */
 export function showsWithBuiltInMessages(route: string): boolean {
   return builtInPages.includes(route)
+}
+
+/**
+ * Adds the part of the tables a page links open brings along (see `showsWithBuiltInMessages`) to every
+ * language whose full table is not in yet; resolves at once for any other page. Its messages come from
+ * the same tables as the full ones, so they take the place of an entry a further file gave.
+ */
+export function loadPageMessages(route: string): Promise<void> {
+  const load = Object.hasOwn(pageMessages, route) ? pageMessages[route] : undefined
+  if (!load) return Promise.resolve()
+  return load().then(({ default: tables }) => {
+    for (const [id, part] of Object.entries(tables)) {
+      const table = Object.hasOwn(i18nConfig.messages, id) ? i18nConfig.messages[id] : undefined
+      if (!table || complete.has(id)) continue
+      for (const [key, message] of Object.entries(part)) {
+        if (key === '__proto__') Object.defineProperty(table, key, { value: message, enumerable: true, writable: true, configurable: true })
+        else table[key] = message
+      }
+    }
+  })
 }
 
 /** The language can show the first screen: its full table or the part built into the app. */
